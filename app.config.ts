@@ -19,5 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     if (v !== undefined) settings[key] = v;
   }
   if (process.env.APP_USE_TLS !== undefined) settings.useTls = process.env.APP_USE_TLS === 'true';
-  return { ...config, name: config.name ?? 'school-client', slug: config.slug ?? 'school-client', extra: { ...extra, settings } } as ExpoConfig;
+  return {
+    ...config,
+    name: config.name ?? 'school-client',
+    slug: config.slug ?? 'school-client',
+    extra: { ...extra, settings },
+  } as ExpoConfig;
 };

@@ -1,3 +1,5 @@
+import './src/app/rtl';
+import './src/app/platformSetup';
 import { main } from './src/app/main';
 
 main();

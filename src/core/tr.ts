@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import arSA from '../../lib/i18n/ar_SA.json';
 import enUS from '../../lib/i18n/en_US.json';
@@ -11,7 +11,8 @@ function asTable(v: unknown): Table {
 }
 
 // i18next holds the tables; the lookup below applies our own key rules on top of them.
-i18next.init({
+const i18next = createInstance();
+void i18next.init({
   initAsync: false,
   lng: 'ar-SA',
   fallbackLng: false,

@@ -1,0 +1,2 @@
+// Native builds keep the request client's defaults (the platform fetch, our own cookie table).
+export {};

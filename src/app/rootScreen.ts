@@ -1,0 +1,4 @@
+import { RootPlaceholder } from './RootPlaceholder';
+
+/** The screen of route "/", also drawn in place of a role screen while the session is signed out. */
+export const RootScreen = RootPlaceholder;

@@ -1,0 +1,136 @@
+// Date and time helpers for texts the server sends. Every calculation uses the local calendar and clock.
+// Callers pass texts of the stated forms; anything else yields a neutral value rather than an exception.
+
+/** English day names, Sunday first; the index is the JavaScript weekday. */
+export const days = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+/** A weekday as the server names it: "Id" "0" (Sunday) to "6", "name" in lower case. */
+export interface DayRecord {
+  Id: string;
+  name: string;
+}
+
+export interface ConvertedDate {
+  /** day-month-year, the parts as written. */
+  date: string;
+  /** English day name from `days`. */
+  day: string;
+}
+
+export interface LocalTime {
+  /** year/month/day, month and day without leading zeros. */
+  date: string;
+  /** hour on a 12-hour clock, then minutes and seconds as written. */
+  time: string;
+  period: '' | 'AM' | 'PM';
+}
+
+const DIGITS = /^[0-9]+$/;
+
+function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  return DIGITS.test(t) ? Number(t) : null;
+}
+
+/** A local calendar date, or null when the parts do not name a real date. */
+function localDate(year: number, month: number, day: number): Date | null {
+  const d = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
+  d.setFullYear(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return d;
+}
+
+/** Date part (before "T") of a year-month-day text, shown as day-month-year with its weekday. */
+export function dateConvert(text: string): ConvertedDate {
+  const none: ConvertedDate = { date: '', day: '' };
+  if (typeof text !== 'string') return none;
+  const parts = text.split('T')[0].trim().split('-');
+  if (parts.length !== 3) return none;
+  const [y, m, d] = parts.map(wholeNumber);
+  if (y === null || m === null || d === null) return none;
+  // Never `new Date("2024-05-03")`: that is midnight UTC, the previous day west of Greenwich.
+  const date = localDate(y, m, d);
+  if (!date) return none;
+  return { date: [...parts].reverse().join('-'), day: days[date.getDay()] };
+}
+
+/** "YYYY-MM-DD HH:MM:SS" (or with "T") read by position, with no time-zone conversion. */
+export function formatLocalTime(text: string): LocalTime {
+  const none: LocalTime = { date: '', time: '', period: '' };
+  if (typeof text !== 'string' || text.length < 19) return none;
+  if (text[10] !== 'T' && text[10] !== ' ') return none;
+  const year = text.slice(0, 4);
+  const minute = text.slice(14, 16);
+  const second = text.slice(17, 19);
+  const month = wholeNumber(text.slice(5, 7));
+  const day = wholeNumber(text.slice(8, 10));
+  const hour = wholeNumber(text.slice(11, 13));
+  if (month === null || day === null || hour === null) return none;
+  if (![year, minute, second].every((p) => DIGITS.test(p))) return none;
+  return {
+    date: `${year}/${month}/${day}`,
+    time: `${hour % 12 === 0 ? 12 : hour % 12}:${minute}:${second}`,
+    period: hour < 12 ? 'AM' : 'PM',
+  };
+}
+
+/** Hours and minutes of an "HH:MM" text (further ":" parts are ignored), or null. */
+function hoursMinutes(text: string): [number, number] | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split(':');
+  if (parts.length < 2) return null;
+  const h = wholeNumber(parts[0]);
+  const m = wholeNumber(parts[1]);
+  return h === null || m === null ? null : [h, m];
+}
+
+/** Minutes from start to end ("HH:MM" each); negative when the end lies before the start, 0 for odd texts. */
+export function getTime(start: string, end: string): number {
+  const s = hoursMinutes(start);
+  const e = hoursMinutes(end);
+  if (!s || !e) return 0;
+  return e[0] * 60 + e[1] - (s[0] * 60 + s[1]);
+}
+
+/** Whether `now` lies strictly between today's start and end ("HH:MM", local time). */
+export function isNowBetween(start: string, end: string, now: Date = new Date()): boolean {
+  const s = hoursMinutes(start);
+  const e = hoursMinutes(end);
+  if (!s || !e || !(now instanceof Date) || Number.isNaN(now.getTime())) return false;
+  const at = ([h, m]: [number, number]) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0).getTime();
+  const t = now.getTime();
+  return t > at(s) && t < at(e);
+}
+
+/** Today's weekday (local time) as a `DayRecord`. */
+export function getNowDay(now: Date = new Date()): DayRecord {
+  const i = now instanceof Date ? now.getDay() : NaN;
+  if (!(i >= 0 && i < days.length)) return { Id: '', name: '' };
+  return { Id: String(i), name: days[i].toLowerCase() };
+}
+
+function nameText(record: unknown): string {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return '';
+  let v: unknown;
+  try {
+    v = (record as Record<string, unknown>).student_name2;
+  } catch {
+    return '';
+  }
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** First letters of the students' "student_name2", in order of first appearance, each once. */
+export function getFirstLetters(records: unknown[]): string[] {
+  if (!Array.isArray(records)) return [];
+  const letters = new Set<string>();
+  for (const r of records) {
+    const name = nameText(r).trim();
+    if (name !== '') letters.add(name[0]);
+  }
+  return [...letters];
+}

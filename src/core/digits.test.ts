@@ -1,0 +1,30 @@
+import { arabicNumper } from './digits';
+import { session } from './session';
+
+describe('arabicNumper', () => {
+  const language = session.appLanguage;
+  afterEach(() => {
+    session.appLanguage = language;
+  });
+
+  it.each([
+    ['15%', '\u0661\u0665\u066A'],
+    ['0123456789', '\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669'],
+    ['Room 7-B', 'Room \u0667-B'],
+    ['بلا أرقام', 'بلا أرقام'],
+    ['', ''],
+  ])('in Arabic turns %p into %p', (text, expected) => {
+    session.appLanguage = 'ar';
+    expect(arabicNumper(text)).toBe(expected);
+  });
+
+  it('converts a number given as a number', () => {
+    session.appLanguage = 'ar';
+    expect(arabicNumper(42)).toBe('\u0664\u0662');
+  });
+
+  it('leaves the text unchanged in another language', () => {
+    session.appLanguage = 'en';
+    expect(arabicNumper('15%')).toBe('15%');
+  });
+});

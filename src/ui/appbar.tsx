@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goHome, pop, type Screen } from '../app/navigation';
+import { session } from '../core/session';
+import { tr } from '../core/tr';
+import { useDrawer } from './Page';
+import { colors } from './theme';
+
+export interface AppbarOptions {
+  /** Drawn under the bar, such as a tab strip. */
+  bottom?: ReactNode;
+  /** Height of the tall layout. */
+  height?: number;
+  /** Accepted and not used. */
+  refreshFn?: () => void;
+  /** Whether the tall layout with the back row may be used. */
+  showBack?: boolean;
+  /** The screen's title, shown as given (callers translate it). */
+  title?: string;
+  /** The upper title, shown as given. */
+  topTile?: string;
+}
+
+/** The bar of a screen. Read at each draw: it is empty while the update-required error stands. */
+export function appbar(screen: Screen, options: AppbarOptions = {}): ReactNode {
+  return <AppBar screen={screen} {...options} />;
+}
+
+export type AppbarLayout = 'empty' | 'tall' | 'short';
+
+export function appbarLayout(lastError: string, pagesBeneath: boolean, showBack: boolean): AppbarLayout {
+  if (lastError === '426') return 'empty';
+  if (pagesBeneath && showBack) return 'tall';
+  return 'short';
+}
+
+function AppBar({
+  screen,
+  bottom,
+  height = 105,
+  showBack = true,
+  title = '',
+  topTile = '',
+}: AppbarOptions & { screen: Screen }) {
+  const insets = useSafeAreaInsets();
+  const drawer = useDrawer();
+  const beneath = screen.canGoBack();
+  const layout = appbarLayout(session.lastError, beneath, showBack);
+  if (layout === 'empty') return <View style={{ height: 0 }} testID="appbar-empty" />;
+
+  const menu = drawer.hasDrawer ? (
+    <IconButton
+      icon="menu"
+      iconColor={colors.white}
+      size={24}
+      onPress={drawer.open}
+      accessibilityLabel={tr('Open menu')}
+      style={styles.icon}
+    />
+  ) : null;
+  const home = beneath ? (
+    <IconButton
+      icon="home"
+      iconColor={colors.white}
+      size={24}
+      onPress={goHome}
+      accessibilityLabel={tr('Home')}
+      style={styles.icon}
+    />
+  ) : null;
+  const upper = (
+    <Text style={styles.topTile} numberOfLines={1}>
+      {topTile}
+    </Text>
+  );
+
+  if (layout === 'tall') {
+    return (
+      <View style={[styles.bar, { paddingTop: insets.top }]} testID="appbar-tall">
+        <View style={{ height }}>
+          <View style={styles.row}>
+            {menu}
+            {home}
+            <View style={styles.gap} />
+            <View style={styles.fill} />
+            {upper}
+          </View>
+          <View style={styles.row}>
+            <IconButton
+              icon="arrow-right"
+              iconColor={colors.white}
+              size={24}
+              onPress={() => pop(screen)}
+              accessibilityLabel={tr('Back')}
+              style={styles.back}
+            />
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+          {bottom}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="appbar-short">
+      <View style={[styles.row, styles.short]}>
+        {menu}
+        {home}
+        <View style={styles.fill} />
+        {upper}
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.teal },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  short: { height: 50 },
+  icon: { margin: 0 },
+  back: { margin: 0, width: 50 },
+  gap: { width: 20 },
+  fill: { flex: 1 },
+  topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500', flex: 1 },
+});

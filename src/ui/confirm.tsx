@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { Screen } from '../app/navigation';
+import { tr } from '../core/tr';
+import { hostSignal } from './hostSignal';
+import { colors } from './theme';
+
+interface Question {
+  title: string;
+  message: string;
+  answer: (ok: boolean) => void;
+}
+
+const signal = hostSignal<Question>();
+
+/**
+ * Asks a yes-or-no question in a dialog that a tap outside does not close. "Ok" gives true;
+ * "Cancel" and the back key give false.
+ */
+export function confirm(screen: Screen | null, message: string, title: string): Promise<boolean> {
+  void screen;
+  return new Promise((resolve) => {
+    if (!signal.emit({ title, message, answer: resolve })) resolve(false);
+  });
+}
+
+/** Drawn once at the root. */
+export function ConfirmHost() {
+  const [question, setQuestion] = useState<Question | null>(null);
+  useEffect(
+    () =>
+      signal.listen((q) => {
+        // A new question closes one still open, which counts as "Cancel".
+        setQuestion((old) => {
+          old?.answer(false);
+          return q;
+        });
+      }),
+    [],
+  );
+  if (!question) return null;
+  const close = (ok: boolean) => {
+    setQuestion(null);
+    question.answer(ok);
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => close(false)}
+        testID="confirm-dialog"
+      >
+        <Dialog.Title style={{ color: colors.teal }}>{question.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: colors.ink }}>{question.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(true)}>{tr('Ok')}</Button>
+          <Button onPress={() => close(false)}>{tr('Cancel')}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

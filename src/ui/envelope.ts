@@ -1,0 +1,79 @@
+import type { ApiResult } from '../core/api';
+import { session } from '../core/session';
+import { logout, type Screen } from '../app/navigation';
+import { showMsg } from './messageBar';
+
+/** The answer flags a screen tests, in the order it tests them. */
+export type Flag = 'login' | 'noPermissions' | 'appError' | 'result';
+
+/** Most screens: "login", "noPermissions", "appError", then "result". */
+export const standardFlags: readonly Flag[] = ['login', 'noPermissions', 'appError', 'result'];
+/** Lists that test "appError" before "noPermissions" after a bulk action. */
+export const appErrorFirstFlags: readonly Flag[] = ['login', 'appError', 'noPermissions', 'result'];
+/** Screens that carry no "result" step. */
+export const noResultFlags: readonly Flag[] = ['login', 'noPermissions', 'appError'];
+/** The sign-in, registration and recovery screens: only "appError", then their own keys. */
+export const signInFlags: readonly Flag[] = ['appError'];
+
+export type Answer = Record<string, unknown>;
+
+export type Outcome =
+  /** Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set). */
+  | { kind: 'failed' }
+  /** "login" false: the logout page is open and the signed-in flag cleared; do nothing else. */
+  | { kind: 'loggedOut' }
+  /** "appError": the red bar shows "errorMsg"; the screen keeps its data. */
+  | { kind: 'appError'; answer: Answer }
+  /** "result": the green bar shows "resultMsg"; a form closes reporting success. */
+  | { kind: 'result'; answer: Answer }
+  /** No flag applied: the screen reads its own keys. */
+  | { kind: 'data'; answer: Answer };
+
+function messageOf(answer: Answer, key: string): string {
+  const v = answer[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/**
+ * Applies the first rule that matches an answer, in the order the screen gives. Each flag acts only
+ * on its exact value: "login" on false, the others on true.
+ */
+export function readAnswer(screen: Screen, r: ApiResult, flags: readonly Flag[] = standardFlags): Outcome {
+  if (r[0] !== 1) {
+    session.lastError = r[1];
+    return { kind: 'failed' };
+  }
+  const answer = r[1];
+  for (const flag of flags) {
+    switch (flag) {
+      case 'login':
+        if (answer.login === false) {
+          logout(screen);
+          session.loggedIn = false;
+          return { kind: 'loggedOut' };
+        }
+        break;
+      case 'noPermissions':
+        if (answer.noPermissions === true) {
+          session.lastError = messageOf(answer, 'errorMsg');
+          return { kind: 'failed' };
+        }
+        break;
+      case 'appError':
+        if (answer.appError === true) {
+          showMsg(screen, messageOf(answer, 'errorMsg'), { error: true });
+          return { kind: 'appError', answer };
+        }
+        break;
+      case 'result':
+        if (answer.result === true) {
+          showMsg(screen, messageOf(answer, 'resultMsg'));
+          return { kind: 'result', answer };
+        }
+        break;
+    }
+  }
+  return { kind: 'data', answer };
+}

@@ -1,0 +1,17 @@
+/** A one-listener signal between a module-level call and the host component drawn at the root. */
+export function hostSignal<T>() {
+  let listener: ((value: T) => void) | null = null;
+  return {
+    emit(value: T): boolean {
+      if (!listener) return false;
+      listener(value);
+      return true;
+    },
+    listen(fn: (value: T) => void): () => void {
+      listener = fn;
+      return () => {
+        if (listener === fn) listener = null;
+      };
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const colors = {
+  /** Bars, the side menu's header, raised and floating buttons, large texts. */
+  teal: '#05455C',
+  /** Body text, icons, list tiles, field labels and hints. */
+  ink: '#004057',
+  /** Field and container fill. */
+  lightGrey: '#EBE8E8',
+  /** Secondary buttons and the empty-list "Refresh". */
+  orange: '#D87B0A',
+  white: '#FFFFFF',
+  errorRed: '#C62828',
+  successGreen: '#2E7D32',
+} as const;
+
+let theme: MD3Theme | undefined;
+
+/** The application's light theme, made once. */
+export function lightTheme(): MD3Theme {
+  theme ??= {
+    ...MD3LightTheme,
+    dark: false,
+    animation: { ...MD3LightTheme.animation, scale: 1 },
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: colors.teal,
+      onPrimary: colors.white,
+      primaryContainer: '#C5E7F4',
+      onPrimaryContainer: colors.ink,
+      secondary: colors.ink,
+      onSurface: colors.ink,
+      onSurfaceVariant: colors.ink,
+      onBackground: colors.ink,
+      surfaceVariant: colors.lightGrey,
+      background: colors.white,
+      surface: colors.white,
+    },
+  };
+  return theme;
+}
+
+export interface ButtonStyle {
+  button: ViewStyle;
+  label: TextStyle;
+  buttonColor: string;
+  textColor: string;
+}
+
+let primaryButton: ButtonStyle | undefined;
+let secondaryButton: ButtonStyle | undefined;
+
+/** Raised button, white on dark teal. */
+export function btn1(): ButtonStyle {
+  primaryButton ??= {
+    button: { borderRadius: 5 },
+    label: { color: colors.white },
+    buttonColor: colors.teal,
+    textColor: colors.white,
+  };
+  return primaryButton;
+}
+
+/** Raised button, white on orange. */
+export function btn2(): ButtonStyle {
+  secondaryButton ??= {
+    button: { borderRadius: 5 },
+    label: { color: colors.white },
+    buttonColor: colors.orange,
+    textColor: colors.white,
+  };
+  return secondaryButton;
+}
+
+export interface FieldDecoration {
+  mode: 'flat';
+  label?: string;
+  placeholder?: string;
+  placeholderTextColor: string;
+  underlineColor: string;
+  activeUnderlineColor: string;
+  textColor: string;
+  style: ViewStyle;
+  contentStyle: TextStyle;
+  iconSuffix?: React.ReactNode;
+}
+
+/**
+ * A filled field without an outline: grey fill, corners of radius 10; `leftRadius` squares the two
+ * left corners and wins over `rightRadus`, which squares the two right ones.
+ */
+export function textfieldDecoration({
+  hintText = '',
+  iconSuffix,
+  labelText = '',
+  leftRadius = false,
+  rightRadus = false,
+}: {
+  hintText?: string;
+  iconSuffix?: React.ReactNode;
+  labelText?: string;
+  leftRadius?: boolean;
+  rightRadus?: boolean;
+} = {}): FieldDecoration {
+  const left = leftRadius ? 0 : 10;
+  const right = !leftRadius && rightRadus ? 0 : 10;
+  return {
+    mode: 'flat',
+    label: labelText || undefined,
+    placeholder: hintText || undefined,
+    placeholderTextColor: colors.ink,
+    underlineColor: 'transparent',
+    activeUnderlineColor: 'transparent',
+    textColor: colors.ink,
+    style: {
+      backgroundColor: colors.lightGrey,
+      borderTopLeftRadius: left,
+      borderBottomLeftRadius: left,
+      borderTopRightRadius: right,
+      borderBottomRightRadius: right,
+    },
+    contentStyle: textfieldStyle,
+    iconSuffix,
+  };
+}
+
+/** Text style of a form field's input. */
+export const textfieldStyle: TextStyle = { color: colors.ink, fontWeight: 'bold' };
+
+/** A box filled with `color` (light grey by default), corners of radius 10. */
+export function containerDecoration({ color = colors.lightGrey }: { color?: string } = {}): ViewStyle {
+  return { backgroundColor: color, borderRadius: 10 };
+}
