@@ -17,7 +17,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(i18next|libphonenumber-js)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(i18next|libphonenumber-js|content-disposition|cookie)/)'],
     },
   ],
 };

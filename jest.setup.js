@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Native modules that have no JS fallback under jest.
 jest.mock('expo-secure-store', () => {
   const data = new Map();

@@ -97,9 +97,12 @@ function AppBar({
               accessibilityLabel={tr('Back')}
               style={styles.back}
             />
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
+            {/* In a row of its own, so that a title in a left-to-right script still starts at the right. */}
+            <View style={styles.titleRow}>
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            </View>
           </View>
           {bottom}
         </View>
@@ -128,5 +131,6 @@ const styles = StyleSheet.create({
   gap: { width: 20 },
   fill: { flex: 1 },
   topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500', flex: 1 },
+  titleRow: { flex: 1, flexDirection: 'row' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
 });

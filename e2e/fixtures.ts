@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+export { expect };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Every test starts with the server's faults cleared, fails when the page throws, and fails when the
+ * page tries to reach anything but this machine (such requests are cut off).
+ */
+export const test = base.extend({
+  page: async ({ page, context, request }, run) => {
+    await request.post('/__control', { data: { reset: true } });
+    const outside: string[] = [];
+    const errors: string[] = [];
+    await context.route(
+      (url) =>
+        (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:') &&
+        !LOOPBACK.has(url.hostname),
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort();
+      },
+    );
+    page.on('pageerror', (err) => errors.push(err.message));
+    await run(page);
+    expect(errors, 'errors thrown in the page').toEqual([]);
+    expect(outside, 'requests to other machines').toEqual([]);
+  },
+});
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(__dirname, 'screenshots', `${name}.png`) });
+}
+
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where the glyphs of a visible text sit on the screen. Measured on the text itself, not its element,
+ * which may stretch across the row whatever the alignment.
+ */
+export async function textBox(page: Page, text: string): Promise<Box> {
+  const box = await page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() !== wanted) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth)
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }
+    return null;
+  }, text);
+  if (!box) throw new Error(`no visible text "${text}"`);
+  return box;
+}
+
+/** textBox once the text has stopped moving (menus slide in). */
+export async function settledTextBox(page: Page, text: string): Promise<Box> {
+  let last = await textBox(page, text);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const next = await textBox(page, text);
+    if (next.left === last.left && next.top === last.top) return next;
+    last = next;
+  }
+  throw new Error(`text "${text}" kept moving`);
+}
