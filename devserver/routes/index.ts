@@ -1,6 +1,8 @@
 import type { ApiRoute } from '../api';
+import { routes as accounts } from './accounts';
+import { routes as auth } from './auth';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
 // sessionRoute. Add a group's list here and the server answers its paths.
-export const apiRoutes: readonly ApiRoute[] = [];
+export const apiRoutes: readonly ApiRoute[] = [...auth, ...accounts];

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors, edgeStyle } from './theme';
 
 interface DrawerControl {
   hasDrawer: boolean;
@@ -60,9 +60,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    // The start edge: the right in this right-to-left interface. react-native-web maps "start" to
-    // the physical left, so the web build names the edge itself.
-    ...Platform.select({ web: { right: 0 }, default: { start: 0 } }),
+    ...edgeStyle('start', 0),
     width: '78%',
     maxWidth: 320,
     backgroundColor: colors.white,

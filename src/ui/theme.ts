@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -131,4 +131,14 @@ export const textfieldStyle: TextStyle = { color: colors.ink, fontWeight: 'bold'
 /** A box filled with `color` (light grey by default), corners of radius 10. */
 export function containerDecoration({ color = colors.lightGrey }: { color?: string } = {}): ViewStyle {
   return { backgroundColor: color, borderRadius: 10 };
+}
+
+/**
+ * An absolute position against the start edge (the right, in this right-to-left interface) or the
+ * end edge. Native layouts mirror "start" and "end" themselves; react-native-web maps them to the
+ * physical left and right, so the web build names the physical edge.
+ */
+export function edgeStyle(edge: 'start' | 'end', value: number): ViewStyle {
+  if (Platform.OS === 'web') return edge === 'start' ? { right: value } : { left: value };
+  return edge === 'start' ? { start: value } : { end: value };
 }

@@ -1,0 +1,98 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+
+import { tr } from '../core/tr';
+import { Errors } from './Errors';
+import { Loading } from './Loading';
+import { btn2, colors, edgeStyle } from './theme';
+
+/**
+ * The body of a list screen, first match wins: the error screen (its "Refresh" runs `refresh`), the
+ * loading screen, the empty message with "Refresh", or the rows inside pull-to-refresh (which runs
+ * `pull`, the rows staying in view). The add button floats while `add` is given.
+ */
+export function ListBody<T>({
+  error,
+  loading,
+  rows,
+  renderRow,
+  keyOf,
+  emptyText,
+  refresh,
+  pull,
+  add,
+  header,
+}: {
+  error: boolean;
+  loading: boolean;
+  rows: readonly T[];
+  renderRow(row: T, index: number): ReactElement;
+  keyOf(row: T, index: number): string;
+  emptyText: string;
+  refresh(): void;
+  pull(): void;
+  /** Shown only while neither loading nor in error. */
+  add?: { onPress(): void; visible: boolean };
+  header?: ReactNode;
+}) {
+  let body: ReactNode;
+  if (error) body = <Errors bodyOnly refreshFn={refresh} />;
+  else if (loading) body = <Loading />;
+  else if (rows.length === 0)
+    body = (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{emptyText}</Text>
+        <Button
+          mode="contained"
+          buttonColor={btn2().buttonColor}
+          textColor={btn2().textColor}
+          style={btn2().button}
+          labelStyle={styles.refreshLabel}
+          onPress={refresh}
+        >
+          {tr('Refresh')}
+        </Button>
+      </View>
+    );
+  else
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        ListHeaderComponent={header ? <>{header}</> : null}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={pull} colors={[colors.teal]} />}
+        contentContainerStyle={styles.list}
+      />
+    );
+  return (
+    <View style={styles.fill}>
+      {body}
+      {add && add.visible && !loading && !error ? (
+        <FAB
+          icon="plus"
+          style={styles.fab}
+          color={colors.white}
+          onPress={add.onPress}
+          accessibilityLabel={tr('Add')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { color: colors.ink, fontSize: 16 },
+  refreshLabel: { color: colors.white, fontWeight: 'bold' },
+  list: { paddingVertical: 8, paddingBottom: 96 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    ...edgeStyle('end', 24),
+    backgroundColor: colors.teal,
+    borderRadius: 28,
+  },
+});

@@ -1,0 +1,103 @@
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { colors } from './theme';
+
+/** Background of a selected row's card. */
+export const SELECTED_BLUE = '#4F9BD9';
+
+const SelectedContext = createContext(false);
+
+/** Whether the card being drawn is selected: its texts and icons turn white. */
+export function useCardSelected(): boolean {
+  return useContext(SelectedContext);
+}
+
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * One row's card: a tap and a long press on it (and, where the list has one, a double tap on a
+ * selected card). The action icons it carries are touch targets of their own.
+ */
+export function SelectableCard({
+  selected,
+  onPress,
+  onLongPress,
+  onDoubleTap,
+  style,
+  children,
+  testID,
+}: {
+  selected: boolean;
+  onPress(): void;
+  onLongPress(): void;
+  onDoubleTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const lastTap = useRef(0);
+  const press = () => {
+    if (selected && onDoubleTap) {
+      const now = Date.now();
+      if (now - lastTap.current < DOUBLE_TAP_MS) {
+        lastTap.current = 0;
+        onDoubleTap();
+        return;
+      }
+      lastTap.current = now;
+    }
+    onPress();
+  };
+  return (
+    <SelectedContext.Provider value={selected}>
+      <Pressable
+        onPress={press}
+        onLongPress={onLongPress}
+        style={[styles.card, selected && styles.selected, style]}
+        accessibilityState={{ selected }}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </SelectedContext.Provider>
+  );
+}
+
+/** An action icon of a selected card (edit, delete, a status change). */
+export function CardAction({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+  return (
+    <IconButton
+      icon={icon}
+      iconColor={colors.white}
+      size={32}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.action}
+    />
+  );
+}
+
+/** A row of card actions. */
+export function CardActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  selected: { backgroundColor: SELECTED_BLUE },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { margin: 0 },
+});
