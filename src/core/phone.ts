@@ -1,0 +1,102 @@
+// Mobile numbers and their countries: the items of the country pickers, the guess of a number's country
+// and the check that normalises a number before it is sent.
+import {
+  ParseError,
+  parsePhoneNumberWithError,
+  type CountryCode,
+  type PhoneNumber,
+} from 'libphonenumber-js/max';
+
+import { ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
+import { countries } from './countries';
+import { debugLog } from './log';
+import { tr } from './tr';
+
+export interface PickerItem {
+  value: string;
+  label: string;
+}
+
+export interface MobileCheck {
+  status: boolean;
+  mobile: string;
+}
+
+let ipLookup: IpCountry = platformIpCountry;
+
+/** Replaces the IP-to-country lookup (tests); null goes back to the platform's own. */
+export function setIpCountry(lookup: IpCountry | null): void {
+  ipLookup = lookup ?? platformIpCountry;
+}
+
+/** The country picker's items: "0" (no country chosen) first, then every country in table order. */
+export function countryTr(): PickerItem[] {
+  return [
+    { value: '0', label: tr('Select country') },
+    ...countries.map((c) => ({ value: c.code, label: '(' + c.phoneCode + ') ' + tr(c.name) })),
+  ];
+}
+
+// A library error names its kind ("NOT_A_NUMBER", "INVALID_COUNTRY"); any other error only by its
+// type, as its message might quote the number.
+function reason(e: unknown): string {
+  if (e instanceof ParseError) return e.message;
+  return e instanceof Error ? e.name : 'unknown error';
+}
+
+// The region is not given for international text: the library refuses an unknown region ("0") even
+// when the text carries its own calling code.
+function parse(text: string, region?: string): PhoneNumber {
+  const international = text.trimStart().startsWith('+');
+  // The library rejects a region it does not know with its own error; the cast only names the type.
+  return international
+    ? parsePhoneNumberWithError(text)
+    : parsePhoneNumberWithError(text, region as CountryCode);
+}
+
+/**
+ * Checks a mobile number typed for the region `code`. A valid number comes back as the calling code
+ * followed by the national number, digits only (Arabic-Indic digits become ASCII); otherwise the text
+ * comes back as given, with status false.
+ */
+export function checkMobile(mobile: string, code: string): MobileCheck {
+  const text = typeof mobile === 'string' ? mobile : '';
+  try {
+    const number = parse(text, typeof code === 'string' ? code : '');
+    if (!number.isValid()) return { status: false, mobile: text };
+    // The extension is no part of the number the server keeps.
+    const international = number.formatInternational({ formatExtension: (formatted) => formatted });
+    return { status: true, mobile: international.replace(/[-+ ]/g, '') };
+  } catch (e) {
+    debugLog('Failed to checkMobile: ' + reason(e));
+    return { status: false, mobile: text };
+  }
+}
+
+function regionOf(number: PhoneNumber): string {
+  const region: string | undefined = number.country;
+  return typeof region === 'string' && /^[A-Z]{2}$/.test(region) && region !== 'ZZ' ? region : '0';
+}
+
+/**
+ * The country code of a number given as international digits without "+", or, without a number, of the
+ * device's public IP address. "0" when there is none; never fails.
+ */
+export async function getCountry({ mobile = '' }: { mobile?: string } = {}): Promise<string> {
+  const text = typeof mobile === 'string' ? mobile : '';
+  if (text !== '') {
+    try {
+      return regionOf(parsePhoneNumberWithError('+' + text));
+    } catch (e) {
+      debugLog('Failed to get getCountry by mobile: ' + reason(e));
+      return '0';
+    }
+  }
+  try {
+    const country = await ipLookup.lookup();
+    return typeof country === 'string' && country !== '' ? country : '0';
+  } catch (e) {
+    debugLog('Failed to get getCountry: ' + reason(e));
+    return '0';
+  }
+}
