@@ -174,8 +174,17 @@ const USERS: UserFixture[] = [
     userName: 'headteacher',
     email: 'headteacher@school.test',
     mobile: '966500000001',
-    // Head teacher and parent at once: the accounts list shows more than one entry.
-    accounts: [school('headteacher'), { type: 'parent', title: 'سالم خالد العتيبي', typeId: '501' }],
+    // One account of every type, the unknown one included, so that one sign-in reaches every home.
+    accounts: [
+      school('headteacher'),
+      school('powers'),
+      school('deputy'),
+      school('teacher'),
+      school('counselor'),
+      { type: 'parent', title: 'سالم خالد العتيبي', typeId: '501' },
+      { type: 'student', title: 'ريم خالد العتيبي', typeId: '502' },
+      school('librarian'),
+    ],
   },
   {
     id: '2',

@@ -1,33 +1,66 @@
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logoutDone, resetTo, ROOT } from '../app/navigation';
+import { logoutDone, resetTo, ROOT, type Screen } from '../app/navigation';
+import { useScreen } from '../app/useScreen';
 import { debugLog } from '../core/log';
 import { session } from '../core/session';
 import { deleteVal } from '../core/store';
 import { Loading } from '../ui/Loading';
+import { Page } from '../ui/Page';
+import { colors } from '../ui/theme';
 
-const SESSION_KEYS = ['token', 'Login', 'SecretKey'];
+const SESSION_KEYS = ['token', 'Login', 'SecretKey'] as const;
 
-/** Deletes the stored session, clears the signed-in flag and returns to the root. */
-export function Logout() {
-  useEffect(() => {
-    let open = true;
-    (async () => {
-      for (const key of SESSION_KEYS) {
-        try {
-          await deleteVal(key);
-        } catch (e) {
-          // A store that fails must not keep the user signed in on screen.
-          debugLog('Failed to delete a session key: ' + String(e instanceof Error ? e.name : 'error'));
-        }
+/**
+ * Ends the session on this device: the signed-in flag goes off, the stored session is deleted key by
+ * key, and the sign-in screen is left alone on the stack. Nothing is sent to the server; the cookies
+ * and the session data map stay as they are.
+ */
+export async function doLogout(screen: Screen): Promise<void> {
+  session.loggedIn = false;
+  try {
+    for (const key of SESSION_KEYS) {
+      try {
+        await deleteVal(key);
+      } catch {
+        // A store that fails must not keep the user on a signed-in screen; the next start finds
+        // whatever is left and the server ends a stale session itself.
+        debugLog('Failed to delete the stored session');
       }
-      session.loggedIn = false;
-      logoutDone();
-      if (open) resetTo(ROOT);
-    })();
-    return () => {
-      open = false;
-    };
-  }, []);
-  return <Loading />;
+    }
+    if (screen.isOpen()) resetTo(ROOT);
+  } finally {
+    logoutDone();
+  }
 }
+
+/** The logout page: a plain bar without title and the waiting text while the session is removed. */
+export function Logout() {
+  const screen = useScreen();
+  useEffect(() => {
+    void doLogout(screen);
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Page bar={<PlainBar />}>
+      <Loading />
+    </Page>
+  );
+}
+
+function PlainBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="plain-bar">
+      <View style={styles.row} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.teal },
+  row: { height: 56 },
+});

@@ -1,0 +1,33 @@
+import { sessionRoute, type ApiAnswer, type ApiRoute } from '../api';
+import type { AccountFixture } from '../fixtures';
+import type { DevState } from '../state';
+
+/** One entry of the "accounts" answer. Numeric ids travel as numbers, as a real server sends them. */
+function accountEntry(a: AccountFixture): ApiAnswer {
+  return {
+    type_name: a.type,
+    title: a.title,
+    type_id: /^\d+$/.test(a.typeId) ? Number(a.typeId) : a.typeId,
+  };
+}
+
+function accountsOf(state: DevState, userId: string): readonly AccountFixture[] {
+  return state.user(userId)?.accounts ?? [];
+}
+
+export const routes: readonly ApiRoute[] = [
+  sessionRoute('accounts', ({ state, session }) => ({
+    accounts: accountsOf(state, session.userId).map(accountEntry),
+    firstname: state.user(session.userId)?.firstName ?? '',
+  })),
+
+  // The teacher's home checks that the session teaches at the school it opens.
+  sessionRoute('teacher/schools', ({ state, session, fields }) => {
+    const schoolId = fields.schoolId ?? '';
+    const account = accountsOf(state, session.userId).find(
+      (a) => a.type === 'teacher' && a.typeId === schoolId,
+    );
+    if (!account) return { noPermissions: true, errorMsg: '403' };
+    return { school: { id: account.typeId, name: account.title } };
+  }),
+];

@@ -1,0 +1,6 @@
+import { PlainHome } from './PlainHome';
+
+/** The parent's home. It does not test the signed-in flag. */
+export function ParentHome() {
+  return <PlainHome />;
+}
