@@ -151,11 +151,11 @@ const CURRICULA: CurriculumFixture[] = [
 ];
 
 const CLASSROOMS: ClassroomFixture[] = [
-  { id: 1, name: 'فصل 1', shortName: '1/1', curriculumId: 1, stageId: 1, gradeId: 1 },
-  { id: 2, name: 'فصل 2', shortName: '1/2', curriculumId: 1, stageId: 1, gradeId: 1 },
-  { id: 3, name: 'فصل 1', shortName: '2/1', curriculumId: 1, stageId: 1, gradeId: 2 },
-  { id: 4, name: 'فصل 1', shortName: 'م1/1', curriculumId: 1, stageId: 2, gradeId: 3 },
-  { id: 5, name: 'فصل 1', shortName: 'ت1/1', curriculumId: 2, stageId: 3, gradeId: 4 },
+  { id: 1, name: '1', shortName: '1 / 1', curriculumId: 1, stageId: 1, gradeId: 1 },
+  { id: 2, name: '2', shortName: '1 / 2', curriculumId: 1, stageId: 1, gradeId: 1 },
+  { id: 3, name: '1', shortName: '2 / 1', curriculumId: 1, stageId: 1, gradeId: 2 },
+  { id: 4, name: '1', shortName: 'م1 / 1', curriculumId: 1, stageId: 2, gradeId: 3 },
+  { id: 5, name: '1', shortName: 'ت1 / 1', curriculumId: 2, stageId: 3, gradeId: 4 },
 ];
 
 const STUDENTS: StudentFixture[] = [

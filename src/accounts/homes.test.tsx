@@ -64,7 +64,7 @@ describe('role homes', () => {
       expect(view.queryByText(TOP)).toBeNull();
       return;
     }
-    expect(view.getByText(TOP)).toBeTruthy();
+    expect(view.getAllByText(TOP).length).toBeGreaterThan(0);
     fireEvent.press(view.getByLabelText(tr('Open menu')));
     expect(view.getByTestId('side-menu')).toBeTruthy();
   });

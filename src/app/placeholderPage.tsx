@@ -13,7 +13,10 @@ export function placeholderPage(titleKey: string): ComponentType {
   function PlaceholderPage() {
     const screen = useScreen();
     return (
-      <Page bar={appbar(screen, { title: tr(titleKey), topTile: appText('topTitle') })} drawer={drower(screen)}>
+      <Page
+        bar={appbar(screen, { title: tr(titleKey), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
         <View style={styles.body} />
       </Page>
     );

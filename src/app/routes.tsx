@@ -6,7 +6,14 @@ import { ParentHome } from '../accounts/ParentHome';
 import { StudentHome } from '../accounts/StudentHome';
 import { Logout } from '../auth/Logout';
 import { SmsPage } from '../auth/SmsPage';
+import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
+import { Classrooms } from '../headteacher/classrooms/Classrooms';
+import { Attendance } from '../headteacher/fingerprint/Attendance';
+import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
+import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
+import { TimetablesList } from '../headteacher/timetables/TimetablesList';
+import { Subjects } from '../headteacher/subjects/Subjects';
 import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { Messages } from '../ui/Messages';
@@ -30,4 +37,14 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Register', component: placeholderPage('Register new user') },
   { name: 'Recovery', component: placeholderPage('Change mobile number') },
   { name: 'AddAccounts', component: placeholderPage('Add accounts') },
+  { name: 'Classrooms', component: Classrooms },
+  { name: 'Addclassrooms', component: Addclassrooms },
+  { name: 'Subjects', component: Subjects },
+  { name: 'TimetablesList', component: TimetablesList },
+  { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'FingerprintHome', component: FingerprintHome },
+  { name: 'Attendance', component: Attendance },
+  { name: 'Students', component: placeholderPage('Students') },
+  { name: 'Employees', component: placeholderPage('Employees') },
+  { name: 'Permissions', component: placeholderPage('Permissions') },
 ];

@@ -1,20 +1,163 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
+import { push } from '../app/navigation';
+import { SignedInGate } from '../app/SignedInGate';
 import { useScreen } from '../app/useScreen';
-import { appText } from '../core/session';
+import { appData, appText, session } from '../core/session';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
+import { noResultFlags } from '../ui/envelope';
+import { Errors } from '../ui/Errors';
+import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
+import { colors } from '../ui/theme';
+import { useFirstLoad, useRequest } from '../ui/useRequest';
 
-/** The head teacher's home for the school chosen in the accounts list (also the powers and deputy roles). */
+export interface HomeTile {
+  /** The translated label. */
+  label: string;
+  /** A MaterialCommunityIcons name. */
+  icon: string;
+  open(): void;
+}
+
+/**
+ * The tiles of the home, in their order. Hiding a tile only tidies the home: the server checks the
+ * session on every path the hidden screen would call.
+ */
+export function homeTiles({ isDeputy }: { isDeputy: boolean }): HomeTile[] {
+  const tiles: (HomeTile & { shown: boolean })[] = [
+    {
+      label: tr('Daily substitutes'),
+      icon: 'clipboard-clock',
+      shown: true,
+      open: () => push('DailySubstitutes'),
+    },
+    {
+      label: tr('Students attendance'),
+      icon: 'account-check',
+      shown: true,
+      open: () => {
+        // Each visit starts from the screen's own date and day, never from the last visit's choice.
+        appData.set('attendance_date', null);
+        appData.set('attendance_day', null);
+        push('Attendance');
+      },
+    },
+    {
+      label: tr('Students'),
+      icon: 'domain',
+      shown: true,
+      open: () => push('Students', { fingerprintMode: false, serial: '' }),
+    },
+    { label: tr('Employees'), icon: 'account-box', shown: !isDeputy, open: () => push('Employees') },
+    { label: tr('Subjects'), icon: 'book', shown: true, open: () => push('Subjects') },
+    { label: tr('Classrooms'), icon: 'door-open', shown: true, open: () => push('Classrooms') },
+    { label: tr('Timetables'), icon: 'calendar-month', shown: true, open: () => push('TimetablesList') },
+    { label: tr('Permissions'), icon: 'cog', shown: true, open: () => push('Permissions') },
+    {
+      label: tr('Fingerprint devices'),
+      icon: 'fingerprint',
+      shown: true,
+      open: () => push('FingerprintHome'),
+    },
+  ];
+  return tiles.filter((t) => t.shown).map(({ label, icon, open }) => ({ label, icon, open }));
+}
+
+/**
+ * The head teacher's home (also the powers and deputy roles). Its one request checks that the
+ * session may act for the school; the answer carries nothing but the flags.
+ */
 export function HeadTeacherHome() {
   const screen = useScreen();
+  const request = useRequest(screen);
+  const { send, setLoading, setError } = request;
+
+  const getSchool = useCallback(async () => {
+    await send('headteacher/schools', { schoolId: appText('schoolId') }, { flags: noResultFlags });
+  }, [send]);
+
+  const updateSchool = () => {
+    setLoading(true);
+    setError(false);
+    session.lastError = '';
+    void getSchool();
+  };
+
+  useFirstLoad(() => {
+    // Signed out, the sign-in screen stands here and there is nothing to check.
+    if (session.loggedIn) return getSchool();
+  });
+
+  let body;
+  if (request.loading) body = <Loading />;
+  else if (request.error) body = <Errors bodyOnly refreshFn={updateSchool} />;
+  else
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void getSchool()} colors={[colors.teal]} />
+        }
+      >
+        <View style={styles.header}>
+          <Text style={styles.headerText}>{appText('topTitle')}</Text>
+        </View>
+        <View style={styles.grid} testID="home-grid">
+          {homeTiles({ isDeputy: appData.get('IsDeputy') === true }).map((tile) => (
+            <View key={tile.label} style={styles.cell}>
+              <Pressable
+                style={styles.tile}
+                onPress={tile.open}
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+                testID="home-tile"
+              >
+                <Icon source={tile.icon} size={40} color={colors.white} />
+                <Text style={styles.label}>{tile.label}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    );
+
   return (
-    <Page bar={appbar(screen, { title: tr('Home'), topTile: appText('topTitle') })} drawer={drower(screen)}>
-      <View style={styles.body} testID="headteacher-home" />
-    </Page>
+    <SignedInGate>
+      <Page bar={appbar(screen, { topTile: appText('topTitle') })} drawer={drower(screen)}>
+        {body}
+      </Page>
+    </SignedInGate>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 8 },
+  header: {
+    height: 70,
+    borderRadius: 10,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    margin: 4,
+  },
+  headerText: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  // A row runs from the start edge, so the first tile sits at the right in this right-to-left interface.
+  grid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', marginTop: 4 },
+  cell: { width: '33.333%', padding: 4 },
+  tile: {
+    aspectRatio: 1,
+    borderRadius: 10,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    gap: 8,
+  },
+  label: { color: colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
@@ -10,7 +10,8 @@ import { btn2, colors, edgeStyle } from './theme';
 /**
  * The body of a list screen, first match wins: the error screen (its "Refresh" runs `refresh`), the
  * loading screen, the empty message with "Refresh", or the rows inside pull-to-refresh (which runs
- * `pull`, the rows staying in view). The add button floats while `add` is given.
+ * `pull`, the rows staying in view; the spinner turns until the promise it gives settles). The add
+ * button floats while `add` is given.
  */
 export function ListBody<T>({
   error,
@@ -31,11 +32,29 @@ export function ListBody<T>({
   keyOf(row: T, index: number): string;
   emptyText: string;
   refresh(): void;
-  pull(): void;
+  pull(): void | Promise<unknown>;
   /** Shown only while neither loading nor in error. */
   add?: { onPress(): void; visible: boolean };
   header?: ReactNode;
 }) {
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onPull = () => {
+    const done = pull();
+    if (!(done instanceof Promise)) return;
+    setPulling(true);
+    const stop = () => {
+      if (mounted.current) setPulling(false);
+    };
+    void done.then(stop, stop);
+  };
+
   let body: ReactNode;
   if (error) body = <Errors bodyOnly refreshFn={refresh} />;
   else if (loading) body = <Loading />;
@@ -62,7 +81,7 @@ export function ListBody<T>({
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderRow(item, index)}
         ListHeaderComponent={header ? <>{header}</> : null}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={pull} colors={[colors.teal]} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />}
         contentContainerStyle={styles.list}
       />
     );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logout, push, type Screen } from '../app/navigation';
@@ -19,14 +19,17 @@ function SideMenu({ screen }: { screen: Screen }) {
   const { close } = useDrawer();
   const insets = useSafeAreaInsets();
   const entry = (label: string, icon: string, action: () => void) => (
-    <Drawer.Item
-      label={label}
-      icon={icon}
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       onPress={() => {
         close();
         action();
       }}
-    />
+    >
+      <Icon source={icon} size={24} color={colors.ink} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
   return (
     <View style={styles.menu} testID="side-menu">
@@ -44,4 +47,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1 },
   header: { backgroundColor: colors.teal, paddingHorizontal: 16, paddingBottom: 24, marginBottom: 8 },
   headerText: { color: colors.white, fontSize: 24 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 20, height: 52 },
+  pressed: { backgroundColor: colors.lightGrey },
+  label: { color: colors.ink, fontSize: 15, fontWeight: '500' },
 });

@@ -12,16 +12,25 @@ export const standardFlags: readonly Flag[] = ['login', 'noPermissions', 'appErr
 export const appErrorFirstFlags: readonly Flag[] = ['login', 'appError', 'noPermissions', 'result'];
 /** Screens that carry no "result" step. */
 export const noResultFlags: readonly Flag[] = ['login', 'noPermissions', 'appError'];
+/** Loads that test "appError" before "noPermissions" and carry no "result" step. */
+export const appErrorFirstNoResultFlags: readonly Flag[] = ['login', 'appError', 'noPermissions'];
 /** The sign-in, registration and recovery screens: only "appError", then their own keys. */
 export const signInFlags: readonly Flag[] = ['appError'];
+/** Forms whose load tests no "noPermissions": "login", then "appError". */
+export const loginAppErrorFlags: readonly Flag[] = ['login', 'appError'];
+/** The save of those forms: "login", "appError", then "result". */
+export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', 'result'];
 
 export type Answer = Record<string, unknown>;
 
 export type Outcome =
   /** Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set). */
   | { kind: 'failed' }
-  /** "login" false: the logout page is open and the signed-in flag cleared; do nothing else. */
-  | { kind: 'loggedOut' }
+  /**
+   * "login" false: the logout page is open and the signed-in flag cleared. Most screens do nothing
+   * else; the answer is there for the few that still read their keys.
+   */
+  | { kind: 'loggedOut'; answer: Answer }
   /** "appError": the red bar shows "errorMsg"; the screen keeps its data. */
   | { kind: 'appError'; answer: Answer }
   /** "result": the green bar shows "resultMsg"; a form closes reporting success. */
@@ -29,11 +38,27 @@ export type Outcome =
   /** No flag applied: the screen reads its own keys. */
   | { kind: 'data'; answer: Answer };
 
-function messageOf(answer: Answer, key: string): string {
-  const v = answer[key];
+/** The text form of an answer value: a text as it is, a number or flag written out, anything else "". */
+export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return String(v);
   return '';
+}
+
+/** An answer value read as an object; anything else reads as one without keys. */
+export function recordOf(v: unknown): Answer {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Answer) : {};
+}
+
+/** The objects of an answer list, in order; anything that is not a list gives none. */
+export function recordsOf(v: unknown): Answer[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((e): e is Answer => typeof e === 'object' && e !== null && !Array.isArray(e));
+}
+
+function messageOf(answer: Answer, key: string): string {
+  return textOf(answer[key]);
 }
 
 /**
@@ -52,7 +77,7 @@ export function readAnswer(screen: Screen, r: ApiResult, flags: readonly Flag[] 
         if (answer.login === false) {
           logout(screen);
           session.loggedIn = false;
-          return { kind: 'loggedOut' };
+          return { kind: 'loggedOut', answer };
         }
         break;
       case 'noPermissions':

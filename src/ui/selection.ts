@@ -1,5 +1,6 @@
 // Row selection shared by the list screens: positions of the drawn list, in the order they were
 // selected; each position at most once.
+import { useCallback, useState } from 'react';
 
 export type SelectionVariant = 'deselect' | 'selectAll';
 
@@ -48,4 +49,54 @@ export function idsInListOrder(
     ids.push(v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
   });
   return ids;
+}
+
+/** The props of a row's `SelectableCard`: its look and its gestures. */
+export interface CardGestures {
+  selected: boolean;
+  onPress(): void;
+  onLongPress(): void;
+  onDoubleTap?: () => void;
+}
+
+export interface Selection {
+  /** Positions of the selected rows, in the order they were selected. */
+  rows: readonly number[];
+  isSelected(index: number): boolean;
+  /** The card props of the row at `index`; `ownAction` runs on a tap while nothing is selected. */
+  card(index: number, ownAction?: () => void): CardGestures;
+  clear(): void;
+  /** What a bulk action sends: the ids of the selected rows as texts, in list order. */
+  idsOf(rows: readonly unknown[], idKey: string): string[];
+}
+
+/**
+ * The selection state of a list of `count` rows; `doubleTap` adds the gesture that clears the
+ * selection from a selected card.
+ */
+export function useSelection(
+  variant: SelectionVariant,
+  count: number,
+  { doubleTap = false }: { doubleTap?: boolean } = {},
+): Selection {
+  const [rows, setRows] = useState<number[]>([]);
+  const clear = useCallback(() => setRows([]), []);
+  const on = (index: number, gesture: Gesture) => () =>
+    setRows((s) => applyGesture(s, index, gesture, variant, count));
+  return {
+    rows,
+    isSelected: (index) => rows.includes(index),
+    card: (index, ownAction) => {
+      const selected = rows.includes(index);
+      const tap = on(index, 'tap');
+      return {
+        selected,
+        onPress: ownAction && rows.length === 0 ? ownAction : tap,
+        onLongPress: on(index, 'longPress'),
+        onDoubleTap: doubleTap ? on(index, 'doubleTap') : undefined,
+      };
+    },
+    clear,
+    idsOf: (list, idKey) => idsInListOrder(list, rows, idKey),
+  };
 }

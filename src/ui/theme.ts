@@ -80,6 +80,7 @@ export interface FieldDecoration {
   placeholderTextColor: string;
   underlineColor: string;
   activeUnderlineColor: string;
+  underlineStyle: ViewStyle;
   textColor: string;
   style: ViewStyle;
   contentStyle: TextStyle;
@@ -111,7 +112,9 @@ export function textfieldDecoration({
     placeholder: hintText || undefined,
     placeholderTextColor: colors.ink,
     underlineColor: 'transparent',
-    activeUnderlineColor: 'transparent',
+    // The toolkit colours a focused field's label with this; the line itself is hidden.
+    activeUnderlineColor: colors.ink,
+    underlineStyle: { display: 'none' },
     textColor: colors.ink,
     style: {
       backgroundColor: colors.lightGrey,
@@ -135,10 +138,10 @@ export function containerDecoration({ color = colors.lightGrey }: { color?: stri
 
 /**
  * An absolute position against the start edge (the right, in this right-to-left interface) or the
- * end edge. Native layouts mirror "start" and "end" themselves; react-native-web maps them to the
- * physical left and right, so the web build names the physical edge.
+ * end edge, for use in a style sheet. Native layouts mirror "start" and "end"; the web build
+ * mirrors "left" and "right" in its style sheets as Android does, so it names those.
  */
 export function edgeStyle(edge: 'start' | 'end', value: number): ViewStyle {
-  if (Platform.OS === 'web') return edge === 'start' ? { right: value } : { left: value };
+  if (Platform.OS === 'web') return edge === 'start' ? { left: value } : { right: value };
   return edge === 'start' ? { start: value } : { end: value };
 }

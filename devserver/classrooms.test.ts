@@ -1,0 +1,230 @@
+import type { FastifyInstance } from 'fastify';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from './server';
+import type { SessionRecord } from './state';
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = buildServer({ distDir: path.join(tmpdir(), 'no-web-build'), log: () => {} });
+});
+afterEach(() => app.close());
+
+function sessionOf(userName: string): SessionRecord {
+  const user = app.devState.data.users.find((u) => u.userName === userName);
+  if (!user) throw new Error(`no user ${userName}`);
+  return app.devState.createSession(user.id, 'device-a');
+}
+
+type Answer = Record<string, unknown>;
+
+async function post(apiPath: string, fields: Record<string, string>, s?: SessionRecord): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${apiPath}`,
+    payload: new URLSearchParams(fields).toString(),
+    headers: {
+      ...FORM,
+      ...(s ? { authorization: s.token, secretkey: s.secretKey, deviceid: s.deviceId } : {}),
+    },
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json() as Answer;
+}
+
+async function list(s: SessionRecord): Promise<Answer[]> {
+  return (await post('headteacher/classrooms', { schoolId: '15' }, s)).classrooms as Answer[];
+}
+
+const PATHS = ['headteacher/classrooms', 'headteacher/classrooms/get', 'headteacher/classrooms/addupdate'];
+
+describe('who may reach the classrooms', () => {
+  it.each(PATHS)('%s without a session answers {"login": false}', async (apiPath) => {
+    expect(await post(apiPath, { schoolId: '15' })).toEqual({ login: false });
+  });
+
+  it.each([
+    ['headteacher', 'headteacher/classrooms', '16'],
+    ['headteacher', 'headteacher/classrooms', ''],
+    // A teacher of the school manages none of its records.
+    ['teacher', 'headteacher/classrooms', '15'],
+    ['librarian', 'headteacher/classrooms', '15'],
+  ])('%s on %s for school %j is refused', async (userName, apiPath, schoolId) => {
+    expect(await post(apiPath, { schoolId }, sessionOf(userName))).toEqual({
+      noPermissions: true,
+      errorMsg: '403',
+    });
+  });
+
+  it.each(PATHS.slice(1))('the form path %s also refuses, with "appError" for the form', async (apiPath) => {
+    expect(await post(apiPath, { schoolId: '15' }, sessionOf('teacher'))).toEqual({
+      noPermissions: true,
+      appError: true,
+      errorMsg: '403',
+    });
+  });
+
+  it('a refused delete removes nothing', async () => {
+    await post(
+      'headteacher/classrooms',
+      { schoolId: '15', delete: 'true', ClassroomsIds: '["1"]' },
+      sessionOf('teacher'),
+    );
+    expect((await list(sessionOf('headteacher'))).map((c) => c.Id)).toContain(1);
+  });
+
+  it.each(['powers', 'deputy'])('the delegated role %s manages them', async (userName) => {
+    expect((await list(sessionOf(userName))).length).toBeGreaterThan(0);
+  });
+});
+
+describe('"headteacher/classrooms"', () => {
+  it('lists classrooms of several curricula, stages and grades with exactly the list keys', async () => {
+    const rooms = await list(sessionOf('headteacher'));
+    expect(rooms[0]).toEqual({
+      Id: 1,
+      ShortName: '1 / 1',
+      Name: '1',
+      Grade__Name: 'الصف الأول الابتدائي',
+      Curriculum__Name: 'التعليم العام',
+      Stage__Name: 'المرحلة الابتدائية',
+    });
+    for (const key of ['Curriculum__Name', 'Stage__Name', 'Grade__Name']) {
+      expect(new Set(rooms.map((r) => r[key])).size).toBeGreaterThan(1);
+    }
+  });
+
+  it('deletes the classrooms of "ClassroomsIds" and answers the list after the deletion', async () => {
+    const s = sessionOf('headteacher');
+    const answer = await post(
+      'headteacher/classrooms',
+      { schoolId: '15', delete: 'true', ClassroomsIds: '["2","4"]' },
+      s,
+    );
+    expect((answer.classrooms as Answer[]).map((c) => c.Id)).toEqual([1, 3, 5]);
+    expect((await list(s)).map((c) => c.Id)).toEqual([1, 3, 5]);
+  });
+
+  it.each(['', 'not json', '{"a":1}'])(
+    'a delete with ids %j is an "appError" that keeps every row',
+    async (ids) => {
+      const s = sessionOf('headteacher');
+      const answer = await post(
+        'headteacher/classrooms',
+        { schoolId: '15', delete: 'true', ClassroomsIds: ids },
+        s,
+      );
+      expect(answer.appError).toBe(true);
+      expect(answer.classrooms).toHaveLength(5);
+    },
+  );
+});
+
+describe('"headteacher/classrooms/get"', () => {
+  const curriculas = [
+    { id: 1, name: 'التعليم العام' },
+    { id: 2, name: 'تحفيظ القرآن الكريم' },
+  ];
+
+  it("a new classroom gets the curricula only, then the chosen curriculum's stages", async () => {
+    const s = sessionOf('headteacher');
+    expect(
+      await post('headteacher/classrooms/get', { schoolId: '15', classroomId: '', curriculaId: '0' }, s),
+    ).toEqual({ curriculas });
+    const chosen = await post(
+      'headteacher/classrooms/get',
+      { schoolId: '15', classroomId: '', curriculaId: '2' },
+      s,
+    );
+    expect(Object.keys(chosen)).toEqual(['curriculas', 'curriculaconfig']);
+    const config = JSON.parse((chosen.curriculaconfig as { Config: string }).Config) as Answer[];
+    expect(config.map((stage) => stage.id)).toEqual([3]);
+  });
+
+  it("an edited classroom comes with its record and its own curriculum's stages while none is chosen", async () => {
+    const s = sessionOf('headteacher');
+    const answer = await post(
+      'headteacher/classrooms/get',
+      { schoolId: '15', classroomId: '4', curriculaId: '0' },
+      s,
+    );
+    expect(answer.classrooms).toEqual([
+      { GradeId: 3, Grade__Id: 3, Name: '1', ShortName: 'م1 / 1', Curriculum__Id: 1, Stage__Id: 2 },
+    ]);
+    const config = JSON.parse((answer.curriculaconfig as { Config: string }).Config) as Answer[];
+    expect(config.map((stage) => stage.id)).toEqual([1, 2]);
+  });
+
+  it('a classroom that is gone is an "appError"', async () => {
+    const answer = await post(
+      'headteacher/classrooms/get',
+      { schoolId: '15', classroomId: '99', curriculaId: '0' },
+      sessionOf('headteacher'),
+    );
+    expect(answer).toMatchObject({ appError: true, errorMsg: expect.any(String) });
+    expect(answer.classrooms).toBeUndefined();
+  });
+});
+
+describe('"headteacher/classrooms/addupdate"', () => {
+  const fields = {
+    schoolId: '15',
+    gradeid: '4',
+    Name: '2',
+    ShortName: 'ت1 / 2',
+    classroomId: '',
+    curriculaId: '2',
+    stageId: '3',
+  };
+
+  it('adds a classroom that shows in the next list', async () => {
+    const s = sessionOf('headteacher');
+    expect(await post('headteacher/classrooms/addupdate', fields, s)).toEqual({
+      result: true,
+      resultMsg: expect.any(String),
+    });
+    expect((await list(s)).at(-1)).toEqual({
+      Id: 6,
+      ShortName: 'ت1 / 2',
+      Name: '2',
+      Grade__Name: 'الصف الأول الابتدائي - تحفيظ',
+      Curriculum__Name: 'تحفيظ القرآن الكريم',
+      Stage__Name: 'المرحلة الابتدائية - تحفيظ',
+    });
+  });
+
+  it('updates a classroom in its place', async () => {
+    const s = sessionOf('headteacher');
+    const update = { ...fields, classroomId: '1', curriculaId: '1', stageId: '2', gradeid: '3', Name: '7' };
+    expect((await post('headteacher/classrooms/addupdate', update, s)).result).toBe(true);
+    expect((await list(s))[0]).toMatchObject({ Id: 1, Name: '7', Grade__Name: 'الصف الأول المتوسط' });
+    const again = await post(
+      'headteacher/classrooms/get',
+      { schoolId: '15', classroomId: '1', curriculaId: '0' },
+      s,
+    );
+    expect(again.classrooms).toEqual([
+      { GradeId: 3, Grade__Id: 3, Name: '7', ShortName: 'ت1 / 2', Curriculum__Id: 1, Stage__Id: 2 },
+    ]);
+  });
+
+  it.each([
+    ['no name', { Name: ' ' }],
+    ['no short name', { ShortName: '' }],
+    ['no grade', { gradeid: '0' }],
+    ['no stage', { stageId: '' }],
+    ['no curriculum', { curriculaId: '0' }],
+    ['a grade of another stage', { gradeid: '1' }],
+    ['a classroom that is gone', { classroomId: '99' }],
+    ['the short name of another classroom', { ShortName: '1 / 1' }],
+  ])('%s is an "appError" that saves nothing', async (_name, change) => {
+    const s = sessionOf('headteacher');
+    const answer = await post('headteacher/classrooms/addupdate', { ...fields, ...change }, s);
+    expect(answer).toEqual({ appError: true, errorMsg: expect.stringMatching(/[\u0600-\u06FF]/) });
+    expect(await list(s)).toHaveLength(5);
+  });
+});

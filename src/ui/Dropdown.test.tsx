@@ -1,0 +1,111 @@
+import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderApp } from '../testing/renderApp';
+import { Dropdown, itemsOf, type DropdownItem } from './Dropdown';
+
+const ITEMS: DropdownItem[] = [
+  { value: '0', label: 'Select' },
+  { value: '10', label: 'Ten' },
+  { value: '2', label: 'Two' },
+];
+
+const onChange = jest.fn();
+
+function Field({
+  initial,
+  items = ITEMS,
+  error,
+}: {
+  initial: string | null;
+  items?: DropdownItem[];
+  error?: string;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <Dropdown
+      label="Grade"
+      items={items}
+      value={value}
+      placeholder="Pick one"
+      error={error}
+      onChange={(v) => {
+        onChange(v);
+        setValue(v);
+      }}
+    />
+  );
+}
+
+// Icons finish loading after the first draw; waiting keeps that inside act.
+async function renderField(props: Parameters<typeof Field>[0]) {
+  renderApp({ page: () => <Field {...props} /> });
+  await act(async () => {});
+}
+
+const field = () => view.getByRole('button', { name: 'Grade' });
+const shown = (): unknown => field().props.accessibilityValue?.text;
+const open = async () => act(async () => fireEvent.press(field()));
+
+beforeEach(() => onChange.mockReset());
+
+describe('Dropdown', () => {
+  it.each([
+    ['10', 'Ten'],
+    ['0', 'Select'],
+    // No item has the value: nothing is shown in its place, least of all the first item.
+    ['7', ''],
+    [null, ''],
+  ])('value %j shows %j', async (initial, label) => {
+    await renderField({ initial });
+    expect(shown()).toBe(label);
+  });
+
+  it('lists the items in their order and hands over the one picked', async () => {
+    await renderField({ initial: '0' });
+    await open();
+    expect(view.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+      'Select',
+      'Ten',
+      'Two',
+    ]);
+    await act(async () => fireEvent.press(view.getByRole('menuitem', { name: 'Two' })));
+    await waitFor(() => expect(view.queryAllByRole('menuitem')).toEqual([]));
+    expect(onChange).toHaveBeenCalledWith('2');
+    expect(shown()).toBe('Two');
+  });
+
+  it('picking the item already chosen changes nothing', async () => {
+    await renderField({ initial: '10' });
+    await open();
+    await act(async () => fireEvent.press(view.getByRole('menuitem', { name: 'Ten' })));
+    await waitFor(() => expect(view.queryAllByRole('menuitem')).toEqual([]));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing while it has no items', async () => {
+    await renderField({ initial: '0', items: [] });
+    await open();
+    expect(view.queryAllByRole('menuitem')).toEqual([]);
+  });
+
+  it('shows its validation message under the field', async () => {
+    await renderField({ initial: '0', error: 'Required' });
+    expect(view.getByText('Required')).toBeTruthy();
+  });
+});
+
+describe('itemsOf', () => {
+  it('keeps the order of a picker list, numeric ids included, and labels each name', () => {
+    const list = new Map([
+      ['0', 'Select'],
+      ['10', 'ten'],
+      ['2', 'two'],
+    ]);
+    expect(itemsOf(list, (name) => name.toUpperCase())).toEqual([
+      { value: '0', label: 'SELECT' },
+      { value: '10', label: 'TEN' },
+      { value: '2', label: 'TWO' },
+    ]);
+  });
+});
