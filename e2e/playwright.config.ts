@@ -8,7 +8,7 @@ const repo = path.resolve(__dirname, '..');
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: path.join(repo, 'test-results'),
   // One server with one fault table: tests that switch faults on must not overlap.
   workers: 1,
