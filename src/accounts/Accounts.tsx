@@ -18,6 +18,7 @@ import { useScreen } from '../app/useScreen';
 import { getData } from '../core/api';
 import { appData, session } from '../core/session';
 import { tr } from '../core/tr';
+import { textOf } from '../core/readers';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
 import { noResultFlags, readAnswer } from '../ui/envelope';
@@ -35,18 +36,11 @@ export interface AccountRecord {
   typeId: string;
 }
 
-/** A scalar as text; anything else (absent, null, a list, an object) as "". */
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 /** Reads one answer entry; null when it is not an object. */
 export function readAccountRecord(v: unknown): AccountRecord | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const entry = v as Record<string, unknown>;
-  return { typeName: asText(entry.type_name), title: asText(entry.title), typeId: asText(entry.type_id) };
+  return { typeName: textOf(entry.type_name), title: textOf(entry.title), typeId: textOf(entry.type_id) };
 }
 
 /** Reads the "accounts" list in the server's order, skipping entries that are not objects. */
@@ -151,7 +145,7 @@ export async function getAccounts(screen: Screen, setState: SetAccountsState): P
       ...next,
       accounts: 'accounts' in answer ? readAccounts(answer.accounts) : next.accounts,
       // An absent first name leaves the name empty rather than showing "undefined".
-      welcomeTitle: tr('welcome') + ' ' + asText(answer.firstname),
+      welcomeTitle: tr('welcome') + ' ' + textOf(answer.firstname),
     };
   });
 }

@@ -10,6 +10,7 @@ import { checkMobile, getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { getVal } from '../core/store';
 import { tr } from '../core/tr';
+import { textOf } from '../core/readers';
 import { appbar } from '../ui/appbar';
 import { CountryPicker } from '../ui/CountryPicker';
 import { drower } from '../ui/drower';
@@ -27,12 +28,6 @@ const USERNAME_DROPPED = /[^a-zA-Z0-9@._-]/g;
 
 export function filterUsername(text: string): string {
   return text.replace(USERNAME_DROPPED, '');
-}
-
-function answerText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 /** Whole seconds; a number in text is read too, anything else is 0 (the code page then closes at once). */
@@ -140,7 +135,7 @@ export function Login() {
     if (outcome.kind !== 'data') return;
     const answer = outcome.answer;
     if (answer.appError === true) {
-      setLoginError(answerText(answer.errorMsg));
+      setLoginError(textOf(answer.errorMsg));
       return;
     }
     if (answer.smsResponse !== true) return;
@@ -148,7 +143,7 @@ export function Login() {
     await pushForResult('SmsPage', {
       smsTimeout: answerSeconds(answer.smsTimeout),
       codeType: 'login',
-      smsSenderName: answerText(answer.smsSenderName),
+      smsSenderName: textOf(answer.smsSenderName),
       username: typed,
       mobile: checked.mobile,
     });

@@ -10,6 +10,7 @@ import { debugLog } from '../core/log';
 import { session } from '../core/session';
 import { saveVal } from '../core/store';
 import { tr } from '../core/tr';
+import { textOf } from '../core/readers';
 import { smsConsent } from '../platform/smsConsent';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
@@ -75,12 +76,6 @@ export function asciiDigits(text: string): string {
 
 function nonEmptyText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
-}
-
-function answerText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 type Digits = [string, string, string, string];
@@ -233,7 +228,7 @@ export function SmsPage() {
     const answer = outcome.answer;
     if (answer.appError === true) {
       setLoading(false);
-      setErrorMsg(answerText(answer.errorMsg));
+      setErrorMsg(textOf(answer.errorMsg));
       return;
     }
     if (answer.login === true) {

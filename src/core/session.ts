@@ -1,8 +1,10 @@
-// Process-wide session state. A leaf module: it imports nothing, so the request client, the translation
-// lookup, the digit converter and the screens can all read it without import cycles.
+// Process-wide session state. A leaf module (it imports only the value readers), so the request
+// client, the translation lookup, the digit converter and the screens can all read it without cycles.
 //
 // Screens read `lastError` and `loggedIn` while they draw; they are plain values, not a store that
 // triggers redraws, so a change shows at the screen's next redraw.
+
+import { textOf } from './readers';
 
 export interface Settings {
   /** Authority of the API server: host, optionally ":port". */
@@ -56,8 +58,5 @@ export const appData = new Map<string, unknown>();
 
 /** Reads a session data value as text ("" when absent or not a scalar). */
 export function appText(key: string): string {
-  const v = appData.get(key);
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
+  return textOf(appData.get(key));
 }

@@ -1,7 +1,10 @@
 import type { ApiResult } from '../core/api';
+import { textOf, type Answer } from '../core/readers';
 import { session } from '../core/session';
 import { logout, type Screen } from '../app/navigation';
 import { showMsg } from './messageBar';
+
+export type { Answer } from '../core/readers';
 
 /** The answer flags a screen tests, in the order it tests them. */
 export type Flag = 'login' | 'noPermissions' | 'appError' | 'result';
@@ -21,8 +24,6 @@ export const loginAppErrorFlags: readonly Flag[] = ['login', 'appError'];
 /** The save of those forms: "login", "appError", then "result". */
 export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', 'result'];
 
-export type Answer = Record<string, unknown>;
-
 export type Outcome =
   /** Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set). */
   | { kind: 'failed' }
@@ -37,25 +38,6 @@ export type Outcome =
   | { kind: 'result'; answer: Answer }
   /** No flag applied: the screen reads its own keys. */
   | { kind: 'data'; answer: Answer };
-
-/** The text form of an answer value: a text as it is, a number or flag written out, anything else "". */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
-  if (typeof v === 'boolean') return String(v);
-  return '';
-}
-
-/** An answer value read as an object; anything else reads as one without keys. */
-export function recordOf(v: unknown): Answer {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Answer) : {};
-}
-
-/** The objects of an answer list, in order; anything that is not a list gives none. */
-export function recordsOf(v: unknown): Answer[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((e): e is Answer => typeof e === 'object' && e !== null && !Array.isArray(e));
-}
 
 function messageOf(answer: Answer, key: string): string {
   return textOf(answer[key]);

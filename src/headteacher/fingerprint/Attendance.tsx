@@ -8,7 +8,7 @@ import { appData, appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
-import { recordOf, textOf } from '../../ui/envelope';
+import { recordOf, textOf } from '../../core/readers';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 

@@ -1,0 +1,23 @@
+// Small readers of answer values: answers are outside input, so a missing key, a null or a value of
+// another type reads as an empty value instead of breaking a screen.
+
+export type Answer = Record<string, unknown>;
+
+/** The text form of a value: a text as it is, a number or flag written out, anything else "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A value read as an object; anything else reads as one without keys. */
+export function recordOf(v: unknown): Answer {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Answer) : {};
+}
+
+/** The objects of a list, in order; anything that is not a list gives none. */
+export function recordsOf(v: unknown): Answer[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((e): e is Answer => typeof e === 'object' && e !== null && !Array.isArray(e));
+}
