@@ -1,53 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { apiServer } from './testing';
 
-import { buildServer } from './server';
-import type { SessionRecord } from './state';
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-
-let app: FastifyInstance;
-
-beforeEach(() => {
-  // The API alone: no web build is needed.
-  app = buildServer({ distDir: path.join(tmpdir(), 'no-web-build'), log: () => {} });
-});
-afterEach(() => app.close());
-
-function headersOf(s: SessionRecord): Record<string, string> {
-  return { authorization: s.token, secretkey: s.secretKey, deviceid: s.deviceId };
-}
-
-async function post(apiPath: string, payload: string, s?: SessionRecord): Promise<unknown> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${apiPath}`,
-    payload,
-    headers: { ...FORM, ...(s ? headersOf(s) : {}) },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
-
-const userIdOf = (userName: string): string => {
-  const user = app.devState.data.users.find((u) => u.userName === userName);
-  if (!user) throw new Error(`no user ${userName}`);
-  return user.id;
-};
+const { post, signIn } = apiServer();
 
 describe('"accounts"', () => {
   it("lists the accounts of the session's user with the first name", async () => {
-    const s = app.devState.createSession(userIdOf('teacher'), 'device-a');
-    expect(await post('accounts', '', s)).toEqual({
+    expect(await post('accounts', {}, signIn('teacher'))).toEqual({
       accounts: [{ type_name: 'teacher', title: 'مدرسة النور الابتدائية والمتوسطة', type_id: 15 }],
       firstname: 'أحمد',
     });
   });
 
   it('gives the head teacher one account of every type, the unknown one included', async () => {
-    const s = app.devState.createSession(userIdOf('headteacher'), 'device-a');
-    const answer = (await post('accounts', '', s)) as { accounts: { type_name: string }[] };
+    const answer = (await post('accounts', {}, signIn('headteacher'))) as {
+      accounts: { type_name: string }[];
+    };
     expect(answer.accounts.map((a) => a.type_name)).toEqual([
       'headteacher',
       'powers',
@@ -64,7 +30,7 @@ describe('"accounts"', () => {
   it.each(['accounts', 'teacher/schools'])(
     '%s without a session answers {"login": false}',
     async (apiPath) => {
-      expect(await post(apiPath, 'schoolId=15')).toEqual({ login: false });
+      expect(await post(apiPath, { schoolId: '15' })).toEqual({ login: false });
     },
   );
 });
@@ -77,8 +43,6 @@ describe('"teacher/schools"', () => {
     // A head teacher of the school who does not teach there.
     ['powers', '15', { noPermissions: true, errorMsg: '403' }],
   ])('user %s, schoolId %j', async (userName, schoolId, expected) => {
-    const s = app.devState.createSession(userIdOf(userName), 'device-a');
-    const body = schoolId ? `schoolId=${schoolId}` : '';
-    expect(await post('teacher/schools', body, s)).toEqual(expected);
+    expect(await post('teacher/schools', schoolId ? { schoolId } : {}, signIn(userName))).toEqual(expected);
   });
 });

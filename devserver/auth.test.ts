@@ -1,43 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { SMS_TIMEOUT } from './routes/auth';
-import { buildServer } from './server';
+import { apiServer, type HeaderTable } from './testing';
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const server = apiServer();
 
-let app: FastifyInstance;
-let lines: string[];
+afterEach(() => jest.restoreAllMocks());
 
-beforeEach(() => {
-  lines = [];
-  app = buildServer({ distDir: path.join(tmpdir(), 'no-web-build'), log: (l) => void lines.push(l) });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  return app.close();
-});
-
-async function post(
-  apiPath: string,
-  fields: Record<string, string>,
-  headers: Record<string, string> = {},
-): Promise<Record<string, unknown>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${apiPath}`,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { ...FORM, deviceid: 'device-a', ...headers },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
+// Every request comes from a device, as the app's do.
+const post = (apiPath: string, fields: Record<string, string>, headers: HeaderTable = {}) =>
+  server.post(apiPath, fields, { deviceid: 'device-a', ...headers });
 
 const login = (username: string, mobile: string) => post('auth/login', { username, mobile });
 
 function lastCode(userId: string): string {
-  const issued = app.devState.lastCode(userId);
+  const issued = server.state.lastCode(userId);
   if (!issued) throw new Error(`no code for user ${userId}`);
   return issued.code;
 }
@@ -54,7 +29,7 @@ describe('"auth/login"', () => {
   ])('%s with %s gets the SMS challenge and a code', async (username, mobile, userId) => {
     expect(await login(username, mobile)).toEqual(CHALLENGE);
     expect(lastCode(userId)).toMatch(/^\d{4}$/);
-    expect(lines.some((l) => l.includes(lastCode(userId)))).toBe(true);
+    expect(server.lines.some((l) => l.includes(lastCode(userId)))).toBe(true);
   });
 
   test.each([
@@ -65,7 +40,7 @@ describe('"auth/login"', () => {
   ])('%s gets appError with an Arabic text and no code', async (_case, username, mobile) => {
     const answer = await login(username, mobile);
     expect(answer).toEqual({ appError: true, errorMsg: expect.stringMatching(/[\u0600-\u06FF]/) });
-    expect(app.devState.codeTable()).toEqual({});
+    expect(server.state.codeTable()).toEqual({});
   });
 });
 
@@ -82,7 +57,7 @@ describe('"auth/verifylogin"', () => {
       secretkey: String(answer.secretkey),
       deviceid: 'device-b',
     };
-    expect(app.devState.findSession(headers)).toMatchObject({ userId: '4', deviceId: 'device-b' });
+    expect(server.state.findSession(headers)).toMatchObject({ userId: '4', deviceId: 'device-b' });
   });
 
   test('a code is good once', async () => {

@@ -1,42 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { apiServer, type Answer, type HeaderTable } from './testing';
 
-import { buildServer } from './server';
-import type { SessionRecord } from './state';
+const { post, signIn } = apiServer();
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-
-let app: FastifyInstance;
-
-beforeEach(() => {
-  app = buildServer({ distDir: path.join(tmpdir(), 'no-web-build'), log: () => {} });
-});
-afterEach(() => app.close());
-
-function sessionOf(userName: string): SessionRecord {
-  const user = app.devState.data.users.find((u) => u.userName === userName);
-  if (!user) throw new Error(`no user ${userName}`);
-  return app.devState.createSession(user.id, 'device-a');
-}
-
-type Answer = Record<string, unknown>;
-
-async function post(apiPath: string, fields: Record<string, string>, s?: SessionRecord): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${apiPath}`,
-    payload: new URLSearchParams(fields).toString(),
-    headers: {
-      ...FORM,
-      ...(s ? { authorization: s.token, secretkey: s.secretKey, deviceid: s.deviceId } : {}),
-    },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Answer;
-}
-
-async function list(s: SessionRecord): Promise<Answer[]> {
+async function list(s: HeaderTable): Promise<Answer[]> {
   return (await post('headteacher/classrooms', { schoolId: '15' }, s)).classrooms as Answer[];
 }
 
@@ -54,14 +20,14 @@ describe('who may reach the classrooms', () => {
     ['teacher', 'headteacher/classrooms', '15'],
     ['librarian', 'headteacher/classrooms', '15'],
   ])('%s on %s for school %j is refused', async (userName, apiPath, schoolId) => {
-    expect(await post(apiPath, { schoolId }, sessionOf(userName))).toEqual({
+    expect(await post(apiPath, { schoolId }, signIn(userName))).toEqual({
       noPermissions: true,
       errorMsg: '403',
     });
   });
 
   it.each(PATHS.slice(1))('the form path %s also refuses, with "appError" for the form', async (apiPath) => {
-    expect(await post(apiPath, { schoolId: '15' }, sessionOf('teacher'))).toEqual({
+    expect(await post(apiPath, { schoolId: '15' }, signIn('teacher'))).toEqual({
       noPermissions: true,
       appError: true,
       errorMsg: '403',
@@ -72,19 +38,19 @@ describe('who may reach the classrooms', () => {
     await post(
       'headteacher/classrooms',
       { schoolId: '15', delete: 'true', ClassroomsIds: '["1"]' },
-      sessionOf('teacher'),
+      signIn('teacher'),
     );
-    expect((await list(sessionOf('headteacher'))).map((c) => c.Id)).toContain(1);
+    expect((await list(signIn('headteacher'))).map((c) => c.Id)).toContain(1);
   });
 
   it.each(['powers', 'deputy'])('the delegated role %s manages them', async (userName) => {
-    expect((await list(sessionOf(userName))).length).toBeGreaterThan(0);
+    expect((await list(signIn(userName))).length).toBeGreaterThan(0);
   });
 });
 
 describe('"headteacher/classrooms"', () => {
   it('lists classrooms of several curricula, stages and grades with exactly the list keys', async () => {
-    const rooms = await list(sessionOf('headteacher'));
+    const rooms = await list(signIn('headteacher'));
     expect(rooms[0]).toEqual({
       Id: 1,
       ShortName: '1 / 1',
@@ -99,7 +65,7 @@ describe('"headteacher/classrooms"', () => {
   });
 
   it('deletes the classrooms of "ClassroomsIds" and answers the list after the deletion', async () => {
-    const s = sessionOf('headteacher');
+    const s = signIn('headteacher');
     const answer = await post(
       'headteacher/classrooms',
       { schoolId: '15', delete: 'true', ClassroomsIds: '["2","4"]' },
@@ -112,7 +78,7 @@ describe('"headteacher/classrooms"', () => {
   it.each(['', 'not json', '{"a":1}'])(
     'a delete with ids %j is an "appError" that keeps every row',
     async (ids) => {
-      const s = sessionOf('headteacher');
+      const s = signIn('headteacher');
       const answer = await post(
         'headteacher/classrooms',
         { schoolId: '15', delete: 'true', ClassroomsIds: ids },
@@ -131,7 +97,7 @@ describe('"headteacher/classrooms/get"', () => {
   ];
 
   it("a new classroom gets the curricula only, then the chosen curriculum's stages", async () => {
-    const s = sessionOf('headteacher');
+    const s = signIn('headteacher');
     expect(
       await post('headteacher/classrooms/get', { schoolId: '15', classroomId: '', curriculaId: '0' }, s),
     ).toEqual({ curriculas });
@@ -146,7 +112,7 @@ describe('"headteacher/classrooms/get"', () => {
   });
 
   it("an edited classroom comes with its record and its own curriculum's stages while none is chosen", async () => {
-    const s = sessionOf('headteacher');
+    const s = signIn('headteacher');
     const answer = await post(
       'headteacher/classrooms/get',
       { schoolId: '15', classroomId: '4', curriculaId: '0' },
@@ -163,7 +129,7 @@ describe('"headteacher/classrooms/get"', () => {
     const answer = await post(
       'headteacher/classrooms/get',
       { schoolId: '15', classroomId: '99', curriculaId: '0' },
-      sessionOf('headteacher'),
+      signIn('headteacher'),
     );
     expect(answer).toMatchObject({ appError: true, errorMsg: expect.any(String) });
     expect(answer.classrooms).toBeUndefined();
@@ -182,7 +148,7 @@ describe('"headteacher/classrooms/addupdate"', () => {
   };
 
   it('adds a classroom that shows in the next list', async () => {
-    const s = sessionOf('headteacher');
+    const s = signIn('headteacher');
     expect(await post('headteacher/classrooms/addupdate', fields, s)).toEqual({
       result: true,
       resultMsg: expect.any(String),
@@ -198,7 +164,7 @@ describe('"headteacher/classrooms/addupdate"', () => {
   });
 
   it('updates a classroom in its place', async () => {
-    const s = sessionOf('headteacher');
+    const s = signIn('headteacher');
     const update = { ...fields, classroomId: '1', curriculaId: '1', stageId: '2', gradeid: '3', Name: '7' };
     expect((await post('headteacher/classrooms/addupdate', update, s)).result).toBe(true);
     expect((await list(s))[0]).toMatchObject({ Id: 1, Name: '7', Grade__Name: 'الصف الأول المتوسط' });
@@ -222,7 +188,7 @@ describe('"headteacher/classrooms/addupdate"', () => {
     ['a classroom that is gone', { classroomId: '99' }],
     ['the short name of another classroom', { ShortName: '1 / 1' }],
   ])('%s is an "appError" that saves nothing', async (_name, change) => {
-    const s = sessionOf('headteacher');
+    const s = signIn('headteacher');
     const answer = await post('headteacher/classrooms/addupdate', { ...fields, ...change }, s);
     expect(answer).toEqual({ appError: true, errorMsg: expect.stringMatching(/[\u0600-\u06FF]/) });
     expect(await list(s)).toHaveLength(5);

@@ -1,11 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { apiServer } from './testing';
 
-import { buildServer } from './server';
-import type { SessionRecord } from './state';
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DENIED = { noPermissions: true, errorMsg: '403' };
 const PATHS = [
   'headteacher/schools',
@@ -13,37 +7,12 @@ const PATHS = [
   'headteacher/substitutes/daily_substitutes/getsubstitutes',
 ] as const;
 
-let app: FastifyInstance;
-
-beforeEach(() => {
-  app = buildServer({ distDir: path.join(tmpdir(), 'no-web-build'), log: () => {} });
-});
-afterEach(() => app.close());
-
-function headersOf(s: SessionRecord): Record<string, string> {
-  return { authorization: s.token, secretkey: s.secretKey, deviceid: s.deviceId };
-}
-
-async function post(apiPath: string, payload: string, s?: SessionRecord): Promise<Record<string, unknown>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${apiPath}`,
-    payload,
-    headers: { ...FORM, ...(s ? headersOf(s) : {}) },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
-
-function sessionOf(userName: string): SessionRecord {
-  const user = app.devState.data.users.find((u) => u.userName === userName);
-  if (!user) throw new Error(`no user ${userName}`);
-  return app.devState.createSession(user.id, 'device-a');
-}
+const server = apiServer();
+const { post, signIn } = server;
 
 describe('who reaches the head teacher paths', () => {
   it.each(PATHS)('%s without a session answers {"login": false}', async (apiPath) => {
-    expect(await post(apiPath, 'schoolId=15')).toEqual({ login: false });
+    expect(await post(apiPath, { schoolId: '15' })).toEqual({ login: false });
   });
 
   // Every path checks the school itself, whatever the client shows.
@@ -58,7 +27,7 @@ describe('who reaches the head teacher paths', () => {
       [apiPath, 'counselor', '15', false],
     ]) as [string, string, string, boolean][],
   )('%s: user %s, schoolId %j, allowed %s', async (apiPath, userName, schoolId, allowed) => {
-    const answer = await post(apiPath, schoolId ? `schoolId=${schoolId}` : '', sessionOf(userName));
+    const answer = await post(apiPath, schoolId ? { schoolId } : {}, signIn(userName));
     if (allowed) expect(answer).not.toHaveProperty('noPermissions');
     else expect(answer).toEqual(DENIED);
   });
@@ -66,15 +35,15 @@ describe('who reaches the head teacher paths', () => {
 
 describe('"headteacher/schools"', () => {
   it('answers nothing but the flags for a school the user manages', async () => {
-    expect(await post('headteacher/schools', 'schoolId=15', sessionOf('deputy'))).toEqual({});
+    expect(await post('headteacher/schools', { schoolId: '15' }, signIn('deputy'))).toEqual({});
   });
 });
 
 describe('"headteacher/subjects"', () => {
   it('lists the classrooms with their curriculum and grade, and the curricula configurations', async () => {
-    const answer = await post('headteacher/subjects', 'schoolId=15', sessionOf('headteacher'));
+    const answer = await post('headteacher/subjects', { schoolId: '15' }, signIn('headteacher'));
     const classrooms = answer.classrooms as Record<string, unknown>[];
-    expect(classrooms).toHaveLength(app.devState.data.classrooms.length);
+    expect(classrooms).toHaveLength(server.state.data.classrooms.length);
     expect(classrooms[0]).toMatchObject({
       Id: 1,
       Curriculum__Id: 1,
@@ -84,12 +53,12 @@ describe('"headteacher/subjects"', () => {
     });
     const config = answer.curriculaconfig as { Curriculum: { Id: unknown }; Config: unknown[] }[];
     expect(config.map((c) => c.Curriculum.Id)).toEqual([1, 2]);
-    expect(config[0].Config).toEqual(app.devState.data.curricula[0].stages);
+    expect(config[0].Config).toEqual(server.state.data.curricula[0].stages);
   });
 
   it('follows the classrooms as they change', async () => {
-    app.devState.data.classrooms = app.devState.data.classrooms.filter((c) => c.curriculumId !== 2);
-    const answer = await post('headteacher/subjects', 'schoolId=15', sessionOf('headteacher'));
+    server.state.data.classrooms = server.state.data.classrooms.filter((c) => c.curriculumId !== 2);
+    const answer = await post('headteacher/subjects', { schoolId: '15' }, signIn('headteacher'));
     const curricula = (answer.classrooms as Record<string, unknown>[]).map((c) => c.Curriculum__Id);
     expect(new Set(curricula)).toEqual(new Set([1]));
   });
@@ -99,8 +68,8 @@ describe('"headteacher/substitutes/daily_substitutes/getsubstitutes"', () => {
   it("gives today's date and a short list", async () => {
     const answer = await post(
       'headteacher/substitutes/daily_substitutes/getsubstitutes',
-      'schoolId=15',
-      sessionOf('powers'),
+      { schoolId: '15' },
+      signIn('powers'),
     );
     expect(answer.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(answer.substitutes).toEqual([

@@ -1,22 +1,13 @@
 import { sessionRoute, type ApiAnswer, type ApiRoute, type SessionContext } from '../api';
 import type { ClassroomFixture, CurriculumFixture } from '../fixtures';
-
-// The account types that run the head teacher's screens.
-const SCHOOL_MANAGERS = new Set(['headteacher', 'powers', 'deputy']);
+import { managesSchool } from './headteacher';
 
 /**
- * The answer for a school the session's user does not manage, or null when it manages it. Every
- * route checks this itself: the client hiding a screen forbids nothing. "appError" rides along for
- * the form, which tests no "noPermissions".
+ * The answer for a school the session's user does not manage, or null when it manages it.
+ * "appError" rides along for the form, which tests no "noPermissions".
  */
-function denied({ state, session, fields }: SessionContext, form = false): ApiAnswer | null {
-  const schoolId = fields.schoolId ?? '';
-  const manages =
-    schoolId === state.data.school.id &&
-    (state.user(session.userId)?.accounts ?? []).some(
-      (a) => SCHOOL_MANAGERS.has(a.type) && a.typeId === schoolId,
-    );
-  if (manages) return null;
+function denied(ctx: SessionContext, form = false): ApiAnswer | null {
+  if (managesSchool(ctx)) return null;
   return form
     ? { noPermissions: true, appError: true, errorMsg: '403' }
     : { noPermissions: true, errorMsg: '403' };

@@ -1,36 +1,22 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
-import { useScreen } from '../app/useScreen';
-import * as api from '../core/api';
 import type { ApiResult } from '../core/api';
 import { appData, session } from '../core/session';
 import { tr } from '../core/tr';
+import { answer, fakeApi } from '../testing/fakeApi';
+import { routeNames, settle, stubPage } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
+import { startSignedIn } from '../testing/session';
 import { errorMessageKey } from '../ui/Errors';
 import { Accounts, accountImage, goTo, readAccounts } from './Accounts';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), getData: jest.fn() }));
 // The sign-in screen itself is not under test here.
-jest.mock('../app/rootScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { RootScreen: () => createElement(RNText, null, 'sign-in screen') };
-});
+jest.mock('../app/rootScreen', () => jest.requireActual('../testing/signInScreen'));
 
-const getData = jest.mocked(api.getData);
-
-const stub = (name: string): ComponentType => {
-  // useScreen settles the opener's pushForResult when the page closes.
-  const Stub = () => {
-    useScreen();
-    return <Text>{`page ${name}`}</Text>;
-  };
-  Stub.displayName = name;
-  return Stub;
-};
+const server = fakeApi();
+const { getData } = server;
 
 const OTHER_PAGES = [
   'Logout',
@@ -44,20 +30,9 @@ const OTHER_PAGES = [
 
 function renderAccounts(first: 'Accounts' | 'Before' = 'Accounts') {
   const pages: Record<string, ComponentType> =
-    first === 'Before' ? { Before: stub('Before'), Accounts } : { Accounts };
-  for (const name of OTHER_PAGES) pages[name] = stub(name);
+    first === 'Before' ? { Before: stubPage('Before'), Accounts } : { Accounts };
+  for (const name of OTHER_PAGES) pages[name] = stubPage(name);
   return renderApp(pages);
-}
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const answer = (a: Record<string, unknown>): ApiResult => [1, a];
-const settle = () => act(async () => {});
-
-/** A getData answer that the test releases itself. */
-function deferred() {
-  let resolve: (r: ApiResult) => void = () => {};
-  const promise = new Promise<ApiResult>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const SCHOOL = 'مدرسة النور';
@@ -66,22 +41,16 @@ const STUDENT = { type_name: 'student', title: 'ريم خالد', type_id: '502'
 const EMPTY_MESSAGE = () => tr('There are no accounts linked to this user');
 const ADD = () => tr('Add accounts');
 
-beforeEach(() => {
-  getData.mockReset();
-  session.loggedIn = true;
-  session.lastError = '';
-  appData.clear();
-});
+beforeEach(() => startSignedIn());
 
 describe('loading the list', () => {
   it('posts "accounts" with an empty object and shows the waiting screen meanwhile', async () => {
-    const d = deferred();
-    getData.mockReturnValueOnce(d.promise);
+    const release = server.hold();
     renderAccounts();
     expect(getData).toHaveBeenCalledWith('accounts', '{}');
     expect(view.getByTestId('loading')).toBeTruthy();
     expect(view.queryByLabelText(ADD())).toBeNull();
-    await act(async () => d.resolve(answer({ accounts: [TEACHER], firstname: 'أحمد' })));
+    await act(async () => release(answer({ accounts: [TEACHER], firstname: 'أحمد' })));
     expect(view.getByText(SCHOOL)).toBeTruthy();
   });
 
@@ -185,12 +154,11 @@ describe('loading the list', () => {
   });
 
   it('drops an answer that arrives after the screen has closed', async () => {
-    const d = deferred();
-    getData.mockReturnValueOnce(d.promise);
+    const release = server.hold();
     renderAccounts('Before');
     await act(async () => push('Accounts'));
     await act(async () => navigationRef.goBack());
-    await act(async () => d.resolve(answer({ appError: true, errorMsg: 'late message' })));
+    await act(async () => release(answer({ appError: true, errorMsg: 'late message' })));
     expect(view.queryByText('late message')).toBeNull();
     expect(routeNames()).toEqual(['Before']);
   });
@@ -207,8 +175,8 @@ describe('loading the list', () => {
 describe('the session data map', () => {
   it('is emptied when the list loads, and the context of a chosen account stays until the next load', async () => {
     appData.set('schoolId', '99');
-    const pull = deferred();
-    getData.mockResolvedValueOnce(answer({ accounts: [TEACHER] })).mockReturnValueOnce(pull.promise);
+    getData.mockResolvedValueOnce(answer({ accounts: [TEACHER] }));
+    const releasePull = server.hold();
     renderAccounts();
     expect(appData.size).toBe(0);
     await settle();
@@ -229,7 +197,7 @@ describe('the session data map', () => {
     await act(async () => view.getByTestId('accounts-list').props.refreshControl.props.onRefresh());
     expect(getData).toHaveBeenCalledTimes(2);
     expect(appData.size).toBe(0);
-    await act(async () => pull.resolve(answer({ accounts: [TEACHER] })));
+    await act(async () => releasePull(answer({ accounts: [TEACHER] })));
     expect(view.getByText(SCHOOL)).toBeTruthy();
   });
 

@@ -2,30 +2,26 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef, push } from '../app/navigation';
-import * as api from '../core/api';
+import { push } from '../app/navigation';
 import type { ApiResult } from '../core/api';
-import { appData, session } from '../core/session';
+import { session } from '../core/session';
 import { tr } from '../core/tr';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { TeacherHome } from '../teacher/TeacherHome';
+import { fakeApi } from '../testing/fakeApi';
+import { routeNames, settle } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
+import { startSignedIn } from '../testing/session';
 import { errorMessageKey } from '../ui/Errors';
 import { CounselorHome } from './CounselorHome';
 import { ParentHome } from './ParentHome';
 import { StudentHome } from './StudentHome';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), getData: jest.fn() }));
 // The sign-in screen itself is not under test here.
-jest.mock('../app/rootScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { RootScreen: () => createElement(RNText, null, 'sign-in screen') };
-});
+jest.mock('../app/rootScreen', () => jest.requireActual('../testing/signInScreen'));
 
-const getData = jest.mocked(api.getData);
-const settle = () => act(async () => {});
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const server = fakeApi();
+const { getData } = server;
 
 const TOP = 'معلم - مدرسة النور';
 
@@ -37,13 +33,8 @@ async function openHome(name: string, Home: ComponentType) {
 }
 
 beforeEach(() => {
-  getData.mockReset();
-  getData.mockResolvedValue([1, {}]);
-  session.lastError = '';
-  appData.clear();
-  appData.set('topTitle', TOP);
-  appData.set('schoolId', '15');
-  appData.set('schoolName', 'مدرسة النور');
+  server.answers([1, {}]);
+  startSignedIn({ topTitle: TOP, schoolId: '15', schoolName: 'مدرسة النور' });
 });
 
 describe('role homes', () => {
@@ -82,12 +73,11 @@ describe('role homes', () => {
 
 describe("the teacher's home", () => {
   it('posts "teacher/schools" with the school id and shows the school name in its header', async () => {
-    let answer: (r: ApiResult) => void = () => {};
-    getData.mockReturnValueOnce(new Promise<ApiResult>((r) => (answer = r)));
+    const release = server.hold();
     await openHome('TeacherHome', TeacherHome);
     expect(getData).toHaveBeenCalledWith('teacher/schools', JSON.stringify({ schoolId: '15' }));
     expect(view.getByTestId('loading')).toBeTruthy();
-    await act(async () => answer([1, { school: { id: '15' } }]));
+    await act(async () => release([1, { school: { id: '15' } }]));
     expect(view.getByTestId('teacher-header')).toBeTruthy();
     expect(view.getByText('مدرسة النور')).toBeTruthy();
   });

@@ -3,15 +3,15 @@ import { Text } from 'react-native';
 
 import { navigationRef, ROOT } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
-import { getData, setDeviceInfo, type DeviceInfo } from '../core/api';
+import { setDeviceInfo, type DeviceInfo } from '../core/api';
 import { countryTr, getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { setStore, type SecureStore } from '../core/store';
 import { tr } from '../core/tr';
+import { fakeApi } from '../testing/fakeApi';
 import { renderApp } from '../testing/renderApp';
 import { filterUsername, Login } from './Login';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), getData: jest.fn() }));
 jest.mock('../core/phone', () => ({ ...jest.requireActual('../core/phone'), getCountry: jest.fn() }));
 // The accounts list has tests of its own; here it only has to show in this screen's place.
 jest.mock('../accounts/Accounts', () => ({
@@ -22,7 +22,8 @@ jest.mock('../accounts/Accounts', () => ({
   },
 }));
 
-const getDataMock = getData as jest.MockedFunction<typeof getData>;
+const server = fakeApi();
+const { getData } = server;
 const getCountryMock = getCountry as jest.MockedFunction<typeof getCountry>;
 
 let reads: string[];
@@ -83,7 +84,7 @@ async function pressLogin() {
   await act(async () => fireEvent.press(view.getByText(tr('Login'))));
 }
 
-const sent = (call = 0) => JSON.parse(getDataMock.mock.calls[call][1]) as Record<string, string>;
+const sent = (call = 0) => server.sent()[call];
 const CHALLENGE = { smsResponse: true, smsTimeout: 120, smsSenderName: 'SchoolSMS' };
 
 beforeEach(() => {
@@ -92,7 +93,6 @@ beforeEach(() => {
   deviceIds = ['android-id-1'];
   setStore(store);
   setDeviceInfo(devices);
-  getDataMock.mockReset();
   getCountryMock.mockReset();
   getCountryMock.mockResolvedValue('SA');
   Object.assign(session, { deviceId: '', authToken: null, secretKey: null, loggedIn: false, lastError: '' });
@@ -173,12 +173,12 @@ describe('the checks, in order', () => {
     await pressLogin();
     expect(view.getByText(tr(message))).toBeTruthy();
     expect(view.getByTestId('mobile').props.value).toBe(rewritten);
-    expect(getDataMock).not.toHaveBeenCalled();
+    expect(getData).not.toHaveBeenCalled();
   });
 
   it('a country the table lacks is still the one the number is checked against', async () => {
     getCountryMock.mockResolvedValue('IL');
-    getDataMock.mockResolvedValue([1, {}]);
+    server.answers([1, {}]);
     await start();
     await fill('teacher', '050-234-5678');
     await pressLogin();
@@ -186,11 +186,11 @@ describe('the checks, in order', () => {
   });
 
   it('sends the user name as typed and the mobile as international digits, in this order', async () => {
-    getDataMock.mockResolvedValue([1, {}]);
+    server.answers([1, {}]);
     await start();
     await fill('teacher', '050 000 0004');
     await pressLogin();
-    expect(getDataMock.mock.calls[0][0]).toBe('auth/login');
+    expect(server.requests()[0].path).toBe('auth/login');
     expect(Object.entries(sent())).toEqual([
       ['username', 'teacher'],
       ['mobile', '966500000004'],
@@ -205,17 +205,17 @@ describe('the checks, in order', () => {
     await pressLogin();
     expect(session.lastError).toBe(tr('Cant get device id'));
     expect(view.getByText(tr('Sorry the service is currently unavailable'))).toBeTruthy();
-    expect(getDataMock).not.toHaveBeenCalled();
+    expect(getData).not.toHaveBeenCalled();
   });
 
   it('an identifier that failed at start-up and comes at the retry lets the sign-in go on', async () => {
     deviceIds = [new Error('not yet'), 'android-id-2'];
-    getDataMock.mockResolvedValue([1, {}]);
+    server.answers([1, {}]);
     await start();
     await fill('teacher', '0500000004');
     await pressLogin();
     expect(session.deviceId).toBe('android-id-2');
-    expect(getDataMock).toHaveBeenCalledTimes(1);
+    expect(getData).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -227,21 +227,21 @@ describe('the answer', () => {
   }
 
   it('a transport failure shows the error screen, whose Refresh signs in again', async () => {
-    getDataMock.mockResolvedValueOnce([0, '1000']);
-    getDataMock.mockResolvedValueOnce([1, { appError: true, errorMsg: 'رفض الخادم' }]);
+    getData.mockResolvedValueOnce([0, '1000']);
+    getData.mockResolvedValueOnce([1, { appError: true, errorMsg: 'رفض الخادم' }]);
     await signIn();
     expect(session.lastError).toBe('1000');
     expect(
       view.getByText(tr('Sorry no internet connection Please check your internet connection and try again')),
     ).toBeTruthy();
     await act(async () => fireEvent.press(view.getByText(tr('Refresh'))));
-    expect(getDataMock).toHaveBeenCalledTimes(2);
+    expect(getData).toHaveBeenCalledTimes(2);
     expect(sent(1)).toEqual(sent(0));
     expect(view.getByText('رفض الخادم')).toBeTruthy();
   });
 
   it('"appError" together with "smsResponse" shows the text and opens no code page', async () => {
-    getDataMock.mockResolvedValue([1, { ...CHALLENGE, appError: true, errorMsg: 'المستخدم غير موجود' }]);
+    server.answers([1, { ...CHALLENGE, appError: true, errorMsg: 'المستخدم غير موجود' }]);
     await signIn();
     expect(view.getByText('المستخدم غير موجود')).toBeTruthy();
     expect(view.getByTestId('username').props.value).toBe('teacher');
@@ -253,7 +253,7 @@ describe('the answer', () => {
     ['both flags false', { appError: false, smsResponse: false, errorMsg: 'x' }],
     ['flags as texts', { appError: 'true', smsResponse: 'true' }],
   ])('%s shows the form again without a message', async (_case, answer) => {
-    getDataMock.mockResolvedValue([1, answer]);
+    server.answers([1, answer]);
     await signIn();
     expect(view.getByText(tr('Login'))).toBeTruthy();
     expect(view.queryByText('x')).toBeNull();
@@ -261,7 +261,7 @@ describe('the answer', () => {
   });
 
   it('"smsResponse" opens the code page; only its closing reruns the start-up', async () => {
-    getDataMock.mockResolvedValue([1, CHALLENGE]);
+    server.answers([1, CHALLENGE]);
     await signIn();
     const top = routes()[routes().length - 1];
     expect(top.name).toBe('SmsPage');
@@ -292,7 +292,7 @@ describe('the answer', () => {
   });
 
   it('the code page closing after a sign-in shows the accounts list in place', async () => {
-    getDataMock.mockResolvedValue([1, CHALLENGE]);
+    server.answers([1, CHALLENGE]);
     await signIn();
     stored = { token: 'tok', Login: 'true', SecretKey: 'sec' };
     await act(async () => navigationRef.goBack());
@@ -301,7 +301,7 @@ describe('the answer', () => {
   });
 
   it('a challenge without its numbers still opens the code page, with 0 seconds and no sender', async () => {
-    getDataMock.mockResolvedValue([1, { smsResponse: true, smsTimeout: null }]);
+    server.answers([1, { smsResponse: true, smsTimeout: null }]);
     await signIn();
     expect(routes()[1].params).toMatchObject({ smsTimeout: 0, smsSenderName: '' });
   });
@@ -323,7 +323,7 @@ describe('the form', () => {
 
   it('choosing a country in the picker sets it', async () => {
     getCountryMock.mockResolvedValue('0');
-    getDataMock.mockResolvedValue([1, {}]);
+    server.answers([1, {}]);
     await start();
     await act(async () => fireEvent.press(view.getByTestId('country-picker')));
     await act(async () => fireEvent.press(view.getByText(labelOf('AF'))));

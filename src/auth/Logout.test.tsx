@@ -7,6 +7,7 @@ import * as log from '../core/log';
 import { appCookies, appData, session } from '../core/session';
 import { setStore, type SecureStore } from '../core/store';
 import { tr } from '../core/tr';
+import { routeNames, settle } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
 import { Logout } from './Logout';
 
@@ -41,9 +42,7 @@ const page = (name: string): ComponentType => {
   return P;
 };
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const anyScreen: Screen = { key: 'x', canGoBack: () => true, isOpen: () => true };
-const settle = () => act(async () => {});
 
 function renderStack() {
   renderApp({ '/': page('root'), A: page('A'), B: page('B'), C: page('C'), Logout });

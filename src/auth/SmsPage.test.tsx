@@ -2,16 +2,17 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Text, TextInput as NativeTextInput } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
-import { getData, type ApiResult } from '../core/api';
 import { session } from '../core/session';
 import { setStore, type SecureStore } from '../core/store';
 import { tr } from '../core/tr';
 import { setSmsConsent, type SmsConsent } from '../platform/smsConsent';
+import { fakeApi } from '../testing/fakeApi';
+import { routeNames } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
 import { asciiDigits, codeInSms, SmsPage } from './SmsPage';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), getData: jest.fn() }));
-const getDataMock = getData as jest.MockedFunction<typeof getData>;
+const server = fakeApi();
+const { getData } = server;
 
 const PARAMS = {
   smsTimeout: 120,
@@ -58,10 +59,6 @@ function recordingStore(write: (key: string, value: string) => Promise<void> = a
   };
 }
 
-function routeNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
 async function openPage(params: Record<string, unknown> = PARAMS) {
   renderApp({
     Opener: () => <Text>opener page</Text>,
@@ -71,9 +68,7 @@ async function openPage(params: Record<string, unknown> = PARAMS) {
   await act(async () => push('SmsPage', params));
 }
 
-function sentFields(call = 0): Record<string, string> {
-  return JSON.parse(getDataMock.mock.calls[call][1]) as Record<string, string>;
-}
+const sentFields = (call = 0) => server.sent()[call];
 
 const field = (n: number) => view.getByTestId(`code-${n}`);
 const fieldValues = () => [1, 2, 3, 4].map((n) => field(n).props.value as string);
@@ -89,7 +84,6 @@ beforeEach(() => {
   writes = [];
   setSmsConsent(consent);
   setStore(recordingStore());
-  getDataMock.mockReset();
   session.authToken = null;
   session.secretKey = null;
   session.loggedIn = false;
@@ -159,14 +153,13 @@ describe('countdown', () => {
 
   it('goes on while a code is being verified, and drops the answer that comes after it closed', async () => {
     jest.useFakeTimers();
-    let answer: (r: ApiResult) => void = () => {};
-    getDataMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const release = server.hold();
     await openPage({ ...PARAMS, smsTimeout: 2 });
     await typeCode('1234');
     expect(view.getByTestId('loading')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3000));
     expect(routeNames()).toEqual(['Opener']);
-    await act(async () => answer([1, { login: true, token: 'tok', secretkey: 'sec' }]));
+    await act(async () => release([1, { login: true, token: 'tok', secretkey: 'sec' }]));
     expect(writes).toEqual([]);
     expect(session.loggedIn).toBe(false);
   });
@@ -180,20 +173,20 @@ describe('the SMS user consent', () => {
     ['first: 1111 then: 2222', '1111'],
     ['code: 123', null],
   ])('the allowed message %j fills in and sends %j (null: nothing)', async (text, code) => {
-    getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'stop here' }]);
+    server.answers([1, { appError: true, errorMsg: 'stop here' }]);
     await openPage();
     expect(watches).toHaveLength(1);
     expect(watches[0].sender).toBe('SchoolSMS');
     allow(text);
     await act(async () => {});
     if (code === null) {
-      expect(getDataMock).not.toHaveBeenCalled();
+      expect(getData).not.toHaveBeenCalled();
       expect(fieldValues()).toEqual(['', '', '', '']);
       expect(watches[0].stopped).toBe(false);
       return;
     }
-    expect(getDataMock).toHaveBeenCalledTimes(1);
-    expect(getDataMock.mock.calls[0][0]).toBe('auth/verifylogin');
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(server.requests()[0].path).toBe('auth/verifylogin');
     expect(sentFields()).toEqual({ mobile: '966500000004', username: 'teacher', otpcode: code });
     expect(fieldValues()).toEqual(code.split(''));
     expect(watches[0].stopped).toBe(true);
@@ -205,16 +198,16 @@ describe('the SMS user consent', () => {
     await act(async () => navigationRef.goBack());
     expect(w.stopped).toBe(true);
     act(() => w.onMessage(': 1234'));
-    expect(getDataMock).not.toHaveBeenCalled();
+    expect(getData).not.toHaveBeenCalled();
   });
 });
 
 describe('verifying', () => {
   it('sends the fields of a registration, in order, to its own path', async () => {
-    getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'x' }]);
+    server.answers([1, { appError: true, errorMsg: 'x' }]);
     await openPage({ ...PARAMS, codeType: 'register', fullname: 'أحمد حسن', email: 'a@b.test' });
     await typeCode('4321');
-    expect(getDataMock.mock.calls[0][0]).toBe('auth/verifyregister');
+    expect(server.requests()[0].path).toBe('auth/verifyregister');
     expect(Object.entries(sentFields())).toEqual([
       ['mobile', '966500000004'],
       ['username', 'teacher'],
@@ -225,7 +218,7 @@ describe('verifying', () => {
   });
 
   it('sends Arabic-Indic digits typed by the keyboard as ASCII ones', async () => {
-    getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'x' }]);
+    server.answers([1, { appError: true, errorMsg: 'x' }]);
     await openPage();
     await typeCode('١٢٣٤');
     expect(sentFields().otpcode).toBe('1234');
@@ -235,24 +228,24 @@ describe('verifying', () => {
     await openPage();
     await act(async () => fireEvent.changeText(field(4), '7'));
     expect(view.getByText(tr('Please enter the verification code'))).toBeTruthy();
-    expect(getDataMock).not.toHaveBeenCalled();
+    expect(getData).not.toHaveBeenCalled();
   });
 
   it('a transport failure shows the error screen, whose Refresh sends the same code again', async () => {
-    getDataMock.mockResolvedValueOnce([0, '503']);
-    getDataMock.mockResolvedValueOnce([1, { appError: true, errorMsg: 'later' }]);
+    getData.mockResolvedValueOnce([0, '503']);
+    getData.mockResolvedValueOnce([1, { appError: true, errorMsg: 'later' }]);
     await openPage();
     await typeCode('1234');
     expect(session.lastError).toBe('503');
     expect(view.getByText(tr('Sorry the service is currently unavailable'))).toBeTruthy();
     await act(async () => fireEvent.press(view.getByText(tr('Refresh'))));
-    expect(getDataMock).toHaveBeenCalledTimes(2);
+    expect(getData).toHaveBeenCalledTimes(2);
     expect(sentFields(1).otpcode).toBe('1234');
     expect(view.getByText('later')).toBeTruthy();
   });
 
   it('"appError" shows its text under the fields and keeps the digits', async () => {
-    getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'انتهت صلاحية الرمز', login: true }]);
+    server.answers([1, { appError: true, errorMsg: 'انتهت صلاحية الرمز', login: true }]);
     await openPage();
     await typeCode('1234');
     expect(view.getByText('انتهت صلاحية الرمز')).toBeTruthy();
@@ -261,7 +254,7 @@ describe('verifying', () => {
   });
 
   it('an accepted code stores token, flag and key in this order and leaves the accounts list alone', async () => {
-    getDataMock.mockResolvedValue([1, { login: true, token: 'tok', secretkey: 'sec' }]);
+    server.answers([1, { login: true, token: 'tok', secretkey: 'sec' }]);
     await openPage();
     await typeCode('1234');
     expect(writes).toEqual([
@@ -281,7 +274,7 @@ describe('verifying', () => {
     ['a secret key that is no text', { login: true, token: 'tok', secretkey: 7 }],
     ['a null token', { login: true, token: null, secretkey: 'sec' }],
   ])('an accepted code with %s stores nothing and says so', async (_case, answer) => {
-    getDataMock.mockResolvedValue([1, answer]);
+    server.answers([1, answer]);
     await openPage();
     await typeCode('1234');
     expect(writes).toEqual([]);
@@ -298,7 +291,7 @@ describe('verifying', () => {
   ])(
     'a code refused with %s clears the fields, says so and asks for the next message',
     async (_c, answer) => {
-      getDataMock.mockResolvedValue([1, answer]);
+      server.answers([1, answer]);
       await openPage();
       await typeCode('1234');
       expect(fieldValues()).toEqual(['', '', '', '']);
@@ -308,7 +301,7 @@ describe('verifying', () => {
       expect(watches[1].stopped).toBe(false);
       expect(writes).toEqual([]);
       // The new request fills in and sends the next code.
-      getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'x' }]);
+      server.answers([1, { appError: true, errorMsg: 'x' }]);
       allow('رمز التحقق: 9876');
       await act(async () => {});
       expect(sentFields(1).otpcode).toBe('9876');
@@ -320,7 +313,7 @@ describe('verifying', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     setStore(recordingStore((key) => (key === 'Login' ? held : Promise.resolve())));
-    getDataMock.mockResolvedValue([1, { login: true, token: 'tok', secretkey: 'sec' }]);
+    server.answers([1, { login: true, token: 'tok', secretkey: 'sec' }]);
     await openPage({ ...PARAMS, smsTimeout: 1 });
     await typeCode('1234');
     await act(async () => jest.advanceTimersByTime(5000));
@@ -341,7 +334,7 @@ describe('verifying', () => {
       }),
     );
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    getDataMock.mockResolvedValue([1, { login: true, token: 'tok', secretkey: 'sec' }]);
+    server.answers([1, { login: true, token: 'tok', secretkey: 'sec' }]);
     await openPage();
     await typeCode('1234');
     expect(writes).toEqual([['set', 'token', 'tok']]);
@@ -370,7 +363,7 @@ describe('the code fields', () => {
   });
 
   it('move the focus on after a digit and back after a deletion', async () => {
-    getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'x' }]);
+    server.answers([1, { appError: true, errorMsg: 'x' }]);
     await openPage();
     const focus = focusSpy();
     await act(async () => fireEvent.changeText(field(1), '1'));
@@ -383,11 +376,11 @@ describe('the code fields', () => {
     focus.mockClear();
     await act(async () => fireEvent.changeText(field(1), ''));
     expect(focusedFields(focus)).toEqual([]);
-    expect(getDataMock).not.toHaveBeenCalled();
+    expect(getData).not.toHaveBeenCalled();
   });
 
   it('the submit key sends from field 4 only', async () => {
-    getDataMock.mockResolvedValue([1, { appError: true, errorMsg: 'x' }]);
+    server.answers([1, { appError: true, errorMsg: 'x' }]);
     await openPage();
     await act(async () => fireEvent(field(3), 'submitEditing'));
     expect(view.queryByText(tr('Please enter the verification code'))).toBeNull();
@@ -396,7 +389,7 @@ describe('the code fields', () => {
   });
 
   it('the digits the page fills in itself move no focus', async () => {
-    getDataMock.mockResolvedValue([1, { login: false }]);
+    server.answers([1, { login: false }]);
     await openPage();
     const focus = focusSpy();
     allow(': 1234');

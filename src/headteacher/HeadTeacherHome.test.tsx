@@ -1,15 +1,16 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { logoutDone, navigationRef } from '../app/navigation';
-import { useScreen } from '../app/useScreen';
-import * as api from '../core/api';
+import { navigationRef } from '../app/navigation';
 import type { ApiResult } from '../core/api';
 import { arabicNumper } from '../core/digits';
 import { appData, session } from '../core/session';
 import { tr } from '../core/tr';
+import { answer, fakeApi } from '../testing/fakeApi';
+import { routeNames, settle, stubPage } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
+import { startSignedIn } from '../testing/session';
 import { errorMessageKey } from '../ui/Errors';
 import { Attendance, attendanceStart, dateText } from './fingerprint/Attendance';
 import { FingerprintHome } from './fingerprint/FingerprintHome';
@@ -18,49 +19,31 @@ import { Subjects } from './subjects/Subjects';
 import { DailySubstitutes } from './substitutes/DailySubstitutes';
 import { TimetablesList } from './timetables/TimetablesList';
 
-jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), getData: jest.fn() }));
 // The sign-in screen itself is not under test here.
-jest.mock('../app/rootScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { RootScreen: () => createElement(RNText, null, 'sign-in screen') };
-});
+jest.mock('../app/rootScreen', () => jest.requireActual('../testing/signInScreen'));
 
-const getData = jest.mocked(api.getData);
-
-const stub = (name: string): ComponentType => {
-  const Stub = () => {
-    useScreen();
-    return <Text>{`page ${name}`}</Text>;
-  };
-  Stub.displayName = name;
-  return Stub;
-};
+const server = fakeApi();
+const { getData } = server;
 
 const PAGES: Record<string, ComponentType> = {
   HeadTeacherHome,
-  Logout: stub('Logout'),
+  Logout: stubPage('Logout'),
   DailySubstitutes,
   Attendance,
-  Students: stub('Students'),
-  Employees: stub('Employees'),
+  Students: stubPage('Students'),
+  Employees: stubPage('Employees'),
   Subjects,
-  Classrooms: stub('Classrooms'),
+  Classrooms: stubPage('Classrooms'),
   TimetablesList,
-  Permissions: stub('Permissions'),
+  Permissions: stubPage('Permissions'),
   FingerprintHome,
 };
 
-const answer = (a: Record<string, unknown>): ApiResult => [1, a];
-const settle = () => act(async () => {});
 const routes = () => navigationRef.getRootState()?.routes ?? [];
-const routeNames = () => routes().map((r) => r.name);
-const paths = () => getData.mock.calls.map((c) => c[0]);
+const paths = () => server.requests().map((r) => r.path);
 
 /** Answers by path; the home's check passes unless a test says otherwise. */
-function answerTable(table: Record<string, ApiResult> = {}) {
-  getData.mockImplementation(async (path) => table[path] ?? answer({}));
-}
+const answerTable = (table: Record<string, ApiResult> = {}) => server.serve(table, answer({}));
 
 async function renderHome() {
   renderApp(PAGES);
@@ -88,22 +71,13 @@ const ALL_TILES = () => [
 ];
 
 beforeEach(() => {
-  getData.mockReset();
   answerTable();
-  logoutDone();
-  session.loggedIn = true;
-  session.lastError = '';
-  appData.clear();
-  appData.set('schoolId', '15');
-  appData.set('topTitle', TOP_TITLE);
-  appData.set('IsPowers', false);
-  appData.set('IsDeputy', false);
+  startSignedIn({ schoolId: '15', topTitle: TOP_TITLE, IsPowers: false, IsDeputy: false });
 });
 
 describe('the check of the school', () => {
   it('posts "headteacher/schools" with the school id and waits on the loading screen', async () => {
-    let release: (r: ApiResult) => void = () => {};
-    getData.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const release = server.hold();
     renderApp(PAGES);
     expect(getData).toHaveBeenCalledWith('headteacher/schools', '{"schoolId":"15"}', {});
     expect(view.getByTestId('loading')).toBeTruthy();

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../app/navigation';
 import { SignedInGate } from '../app/SignedInGate';
@@ -14,15 +13,10 @@ import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
 import { colors } from '../ui/theme';
+import { TileGrid, type Tile } from '../ui/TileGrid';
 import { useFirstLoad, useRequest } from '../ui/useRequest';
 
-export interface HomeTile {
-  /** The translated label. */
-  label: string;
-  /** A MaterialCommunityIcons name. */
-  icon: string;
-  open(): void;
-}
+export type HomeTile = Tile & { open(): void };
 
 /**
  * The tiles of the home, in their order. Hiding a tile only tidies the home: the server checks the
@@ -107,22 +101,12 @@ export function HeadTeacherHome() {
         <View style={styles.header}>
           <Text style={styles.headerText}>{appText('topTitle')}</Text>
         </View>
-        <View style={styles.grid} testID="home-grid">
-          {homeTiles({ isDeputy: appData.get('IsDeputy') === true }).map((tile) => (
-            <View key={tile.label} style={styles.cell}>
-              <Pressable
-                style={styles.tile}
-                onPress={tile.open}
-                accessibilityRole="button"
-                accessibilityLabel={tile.label}
-                testID="home-tile"
-              >
-                <Icon source={tile.icon} size={40} color={colors.white} />
-                <Text style={styles.label}>{tile.label}</Text>
-              </Pressable>
-            </View>
-          ))}
-        </View>
+        <TileGrid
+          tiles={homeTiles({ isDeputy: appData.get('IsDeputy') === true })}
+          testID="home-grid"
+          tileTestID="home-tile"
+          style={styles.grid}
+        />
       </ScrollView>
     );
 
@@ -147,17 +131,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   headerText: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  // A row runs from the start edge, so the first tile sits at the right in this right-to-left interface.
-  grid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', marginTop: 4 },
-  cell: { width: '33.333%', padding: 4 },
-  tile: {
-    aspectRatio: 1,
-    borderRadius: 10,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-    gap: 8,
-  },
-  label: { color: colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  grid: { flex: 1, marginTop: 4 },
 });

@@ -2,6 +2,8 @@
 // one-time code and asks whether the app may read it; only a message the user allows reaches the app.
 import { startSmsHandling } from '@eabdullazyanov/react-native-sms-user-consent';
 
+import { replaceable } from './replaceable';
+
 export interface SmsConsent {
   /**
    * Watches for a message from `sender` and hands the full text of each message the user allows to
@@ -40,14 +42,5 @@ function platformConsent(): SmsConsent {
   };
 }
 
-let injected: SmsConsent | null = null;
-let platform: SmsConsent | null = null;
-
-/** Replaces the platform's service (tests); null goes back to the platform's own. */
-export function setSmsConsent(fake: SmsConsent | null): void {
-  injected = fake;
-}
-
-export function smsConsent(): SmsConsent {
-  return injected ?? (platform ??= platformConsent());
-}
+// Tests bring their own service with setSmsConsent; null goes back to the platform's own.
+export const { get: smsConsent, set: setSmsConsent } = replaceable(platformConsent);

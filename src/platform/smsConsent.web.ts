@@ -1,6 +1,7 @@
 // The SMS user-consent service in the browser: the WebOTP API, where the browser has it (Chrome on
 // Android). The browser asks the user and hands over the code of a message that ends with
 // "@<this site's host> #<code>"; elsewhere nothing is ever filled in and the user types the code.
+import { replaceable } from './replaceable';
 import type { SmsConsent } from './smsConsent';
 
 export type { SmsConsent } from './smsConsent';
@@ -41,14 +42,5 @@ function platformConsent(): SmsConsent {
   };
 }
 
-let injected: SmsConsent | null = null;
-let platform: SmsConsent | null = null;
-
-/** Replaces the browser's service (tests); null goes back to the browser's own. */
-export function setSmsConsent(fake: SmsConsent | null): void {
-  injected = fake;
-}
-
-export function smsConsent(): SmsConsent {
-  return injected ?? (platform ??= platformConsent());
-}
+// Tests bring their own service with setSmsConsent; null goes back to the browser's own.
+export const { get: smsConsent, set: setSmsConsent } = replaceable(platformConsent);

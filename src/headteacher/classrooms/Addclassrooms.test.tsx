@@ -2,23 +2,19 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
-import { logoutDone, push, pushForResult } from '../../app/navigation';
-import { getData, type ApiResult } from '../../core/api';
-import { appData, session } from '../../core/session';
+import { push, pushForResult } from '../../app/navigation';
+import type { ApiResult } from '../../core/api';
+import { session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { fakeApi, type Fields } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
+import { startSignedIn } from '../../testing/session';
 import { Addclassrooms, isValidShortname } from './Addclassrooms';
 
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), getData: jest.fn() }));
-jest.mock('../../app/rootScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { RootScreen: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 
-const fakeGetData = jest.mocked(getData);
-
-type Fields = Record<string, string>;
-type Reply = ApiResult | ((fields: Fields) => ApiResult);
+const server = fakeApi();
+const { serve } = server;
 
 const GENERAL = [
   {
@@ -52,25 +48,8 @@ function loadAnswer(fields: Fields): ApiResult {
 
 const SAVED_ANSWER: ApiResult = [1, { result: true, resultMsg: 'Saved well' }];
 
-/** The answers by path; a path given a list answers its entries in turn, the last one repeating. */
-function serve(table: Record<string, Reply | Reply[]>) {
-  const calls = new Map<string, number>();
-  fakeGetData.mockImplementation(async (path, json) => {
-    const entry = table[path] ?? [0, '404'];
-    // An answer is itself a list: [1, answer] or [0, status].
-    const replies: Reply[] =
-      typeof entry === 'function' || typeof entry[0] === 'number' ? [entry as Reply] : (entry as Reply[]);
-    const n = calls.get(path) ?? 0;
-    calls.set(path, n + 1);
-    const reply = replies[Math.min(n, replies.length - 1)];
-    return typeof reply === 'function' ? reply(JSON.parse(json) as Fields) : reply;
-  });
-}
-
-const sent = (path: string) =>
-  fakeGetData.mock.calls.filter(([p]) => p === path).map(([, json]) => JSON.parse(json) as Fields);
-const loads = () => sent('headteacher/classrooms/get');
-const saves = () => sent('headteacher/classrooms/addupdate');
+const loads = () => server.sent('headteacher/classrooms/get');
+const saves = () => server.sent('headteacher/classrooms/addupdate');
 
 /** The page that opens the form and shows what the form closed with. */
 function Opener() {
@@ -124,15 +103,7 @@ async function fillNew(shortName: string) {
   await type('Short name', shortName);
 }
 
-beforeEach(() => {
-  fakeGetData.mockReset();
-  logoutDone();
-  session.loggedIn = true;
-  session.lastError = '';
-  appData.clear();
-  appData.set('schoolId', '15');
-  appData.set('topTitle', 'Al Noor school');
-});
+beforeEach(() => startSignedIn({ schoolId: '15', topTitle: 'Al Noor school' }));
 
 describe('the short-name rule', () => {
   it.each([

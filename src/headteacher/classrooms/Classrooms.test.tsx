@@ -2,31 +2,23 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Button, RefreshControl, Text } from 'react-native';
 
-import { logoutDone, popWithResult, push } from '../../app/navigation';
+import { popWithResult, push } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
-import { getData, type ApiResult } from '../../core/api';
+import type { ApiResult } from '../../core/api';
 import { arabicNumper } from '../../core/digits';
-import { appData, session } from '../../core/session';
+import { session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { fakeApi } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
+import { startSignedIn } from '../../testing/session';
 import { Classrooms, gradeNumber, readClassrooms } from './Classrooms';
 
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), getData: jest.fn() }));
-jest.mock('../../app/rootScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { RootScreen: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 
-const fakeGetData = jest.mocked(getData);
-
-/** Answers the list requests in turn; the last answer repeats. */
-function answers(...results: ApiResult[]) {
-  let next = 0;
-  fakeGetData.mockImplementation(async () => results[Math.min(next++, results.length - 1)]);
-}
-
-const sent = () =>
-  fakeGetData.mock.calls.map(([path, json, options]) => ({ path, fields: JSON.parse(json), options }));
+const server = fakeApi();
+/** The list requests answer these in turn; the last one repeats. */
+const answers = server.answers;
+const sent = server.requests;
 
 const ROWS = [
   {
@@ -86,15 +78,7 @@ async function openList() {
   await act(async () => push('Classrooms'));
 }
 
-beforeEach(() => {
-  fakeGetData.mockReset();
-  logoutDone();
-  session.loggedIn = true;
-  session.lastError = '';
-  appData.clear();
-  appData.set('schoolId', '15');
-  appData.set('topTitle', 'Al Noor school');
-});
+beforeEach(() => startSignedIn({ schoolId: '15', topTitle: 'Al Noor school' }));
 
 describe('the classroom record', () => {
   it('reads every value as text and leaves out entries that are no object', () => {

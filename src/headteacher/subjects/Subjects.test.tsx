@@ -1,30 +1,23 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import * as navigation from '../../app/navigation';
-import { logoutDone, navigationRef } from '../../app/navigation';
-import { useScreen } from '../../app/useScreen';
-import * as api from '../../core/api';
+import { navigationRef } from '../../app/navigation';
 import type { ApiResult } from '../../core/api';
-import { appData, session } from '../../core/session';
+import { session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { answer, fakeApi } from '../../testing/fakeApi';
+import { routeNames, settle, stubPage } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
+import { startSignedIn } from '../../testing/session';
 import { errorMessageKey } from '../../ui/Errors';
 import { groupSubjects, Subjects } from './Subjects';
 
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), getData: jest.fn() }));
-jest.mock('../../app/rootScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { RootScreen: () => createElement(RNText, null, 'sign-in screen') };
-});
+jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 
-const getData = jest.mocked(api.getData);
-
-const answer = (a: Record<string, unknown>): ApiResult => [1, a];
-const settle = () => act(async () => {});
+const server = fakeApi();
+const { getData } = server;
 
 const room = (curriculumId: unknown, gradeId: unknown, gradeName = 'الصف ' + String(gradeId)) => ({
   Curriculum__Id: curriculumId,
@@ -136,21 +129,11 @@ describe('groupSubjects', () => {
   });
 });
 
-const stub = (name: string): ComponentType => {
-  const Stub = () => {
-    useScreen();
-    return <Text>{`page ${name}`}</Text>;
-  };
-  Stub.displayName = name;
-  return Stub;
-};
-
 async function renderSubjects() {
-  renderApp({ Subjects, Logout: stub('Logout') });
+  renderApp({ Subjects, Logout: stubPage('Logout') });
   await settle();
 }
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const headers = () => [
   ...view.queryAllByRole('button', { expanded: false }),
   ...view.queryAllByRole('button', { expanded: true }),
@@ -174,14 +157,8 @@ const DIGITS_ANSWER = answer({
 });
 
 beforeEach(() => {
-  getData.mockReset();
-  getData.mockResolvedValue(DIGITS_ANSWER);
-  logoutDone();
-  session.loggedIn = true;
-  session.lastError = '';
-  appData.clear();
-  appData.set('schoolId', '15');
-  appData.set('topTitle', 'مدير المدرسة');
+  server.answers(DIGITS_ANSWER);
+  startSignedIn({ schoolId: '15', topTitle: 'مدير المدرسة' });
 });
 
 describe('the subjects overview', () => {
@@ -231,7 +208,7 @@ describe('the subjects overview', () => {
     ['an empty "classrooms"', answer({ classrooms: [], curriculaconfig: [] })],
     ['an answer without "classrooms"', answer({ curriculaconfig: [] })],
   ])('%s shows "No subjects found"', async (_name, result) => {
-    getData.mockResolvedValue(result);
+    server.answers(result);
     await renderSubjects();
     expect(view.getByText(NONE_FOUND())).toBeTruthy();
   });
@@ -284,7 +261,7 @@ describe('while signed out', () => {
     session.loggedIn = false;
     const logout = jest.spyOn(navigation, 'logout');
     // Opened from the home, as in the app.
-    renderApp({ Home: stub('Home'), Subjects, Logout: stub('Logout') });
+    renderApp({ Home: stubPage('Home'), Subjects, Logout: stubPage('Logout') });
     await act(async () => navigation.push('Subjects'));
     expect(view.getByText('sign-in screen', { includeHiddenElements: true })).toBeTruthy();
     expect(routeNames()).toEqual(['Home', 'Subjects', 'Logout']);
