@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -37,18 +37,30 @@ export function SelectableCard({
   children: ReactNode;
   testID?: string;
 }) {
-  const lastTap = useRef(0);
+  // Where a double tap is a gesture, a tap waits to see whether a second one follows: run at once,
+  // the first tap would deselect the row and the second would land on an unselected card.
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pendingTap.current !== null) clearTimeout(pendingTap.current);
+    },
+    [],
+  );
   const press = () => {
-    if (selected && onDoubleTap) {
-      const now = Date.now();
-      if (now - lastTap.current < DOUBLE_TAP_MS) {
-        lastTap.current = 0;
-        onDoubleTap();
-        return;
-      }
-      lastTap.current = now;
+    if (pendingTap.current !== null) {
+      clearTimeout(pendingTap.current);
+      pendingTap.current = null;
+      onDoubleTap?.();
+      return;
     }
-    onPress();
+    if (!selected || !onDoubleTap) {
+      onPress();
+      return;
+    }
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = null;
+      onPress();
+    }, DOUBLE_TAP_MS);
   };
   return (
     <SelectedContext.Provider value={selected}>

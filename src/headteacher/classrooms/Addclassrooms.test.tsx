@@ -311,6 +311,8 @@ describe('failures', () => {
     await openForm('edit 7');
     expect(view.getByTestId('errors')).toBeTruthy();
     expect(view.getByText(message)).toBeTruthy();
+    // The error screen alone tells of a failed load: no red bar over it.
+    expect(view.queryByTestId('message-bar')).toBeNull();
     await press(tr('Refresh'));
     expect(loads()).toHaveLength(2);
     expect(shown('Grade')).toBe('Seventh');
@@ -366,11 +368,12 @@ describe('failures', () => {
     expect(shown('Grade')).toBe('');
   });
 
-  it('shows the sign-in screen in its place while signed out', async () => {
+  it('shows the sign-in screen in its place while signed out, and sends nothing', async () => {
     session.loggedIn = false;
     serve({ 'headteacher/classrooms/get': loadAnswer });
     renderApp({ Home: () => <Text>home</Text>, Addclassrooms });
     await act(async () => push('Addclassrooms', { id: '0' }));
     expect(view.getByText('sign-in screen')).toBeTruthy();
+    expect(server.requests()).toEqual([]);
   });
 });

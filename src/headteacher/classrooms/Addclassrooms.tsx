@@ -7,14 +7,14 @@ import { popWithResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getGrades, getStages, type PickerList } from '../../core/academic';
-import { appText } from '../../core/session';
+import { appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
 import { drower } from '../../ui/drower';
 import { Dropdown, itemsOf } from '../../ui/Dropdown';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
-import { loginAppErrorFlags, loginAppErrorResultFlags } from '../../ui/envelope';
+import { loginAppErrorResultFlags, type Flag } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
@@ -49,6 +49,9 @@ function configText(entry: unknown): string {
   if (Array.isArray(config)) return JSON.stringify(config);
   return textOf(config);
 }
+
+// The load tests "appError" itself: a refused load shows the error screen, not the red bar.
+const loadFlags: readonly Flag[] = ['login'];
 
 /** The form's `id` parameter: the classroom to edit, "0" for a new one. */
 function idParam(params: unknown): string {
@@ -90,14 +93,14 @@ export function Addclassrooms() {
     const outcome = await request.send(
       'headteacher/classrooms/get',
       { schoolId: appText('schoolId'), classroomId, curriculaId },
-      { flags: loginAppErrorFlags, clearLastError: true },
+      { flags: loadFlags, clearLastError: true },
     );
     if (!outcome) return;
     curriculumChanged.current = false;
     if (outcome.kind === 'failed') return;
-    if (outcome.kind === 'appError') request.fail(textOf(outcome.answer.errorMsg));
-    // Even after "login" false or "appError" the answer's keys are read.
     const answer = outcome.answer;
+    if (outcome.kind === 'data' && answer.appError === true) request.fail(textOf(answer.errorMsg));
+    // Even after "login" false or "appError" the answer's keys are read.
     if ('curriculas' in answer) setCurricula(readCurricula(answer.curriculas));
     const saved = 'classrooms' in answer ? readClassrooms(answer.classrooms)[0] : undefined;
     let chosen = curriculaId;
@@ -137,7 +140,10 @@ export function Addclassrooms() {
     if (outcome?.kind === 'result') popWithResult(screen, true);
   };
 
-  useFirstLoad(() => getClassRoom('0'));
+  useFirstLoad(() => {
+    // Signed out, the sign-in screen stands here and there is nothing to load.
+    if (session.loggedIn) return getClassRoom('0');
+  });
 
   const changeCurriculum = (value: string) => {
     setCurriculumId(value);

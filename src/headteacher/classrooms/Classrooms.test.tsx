@@ -151,12 +151,13 @@ describe('loading the list', () => {
     expect(session.loggedIn).toBe(false);
   });
 
-  it('shows the sign-in screen in its place while signed out', async () => {
+  it('shows the sign-in screen in its place while signed out, and sends nothing', async () => {
     session.loggedIn = false;
     answers(LIST);
     await openList();
     expect(view.getByText('sign-in screen')).toBeTruthy();
     expect(view.queryByText(tr('Classrooms'))).toBeNull();
+    expect(sent()).toEqual([]);
   });
 
   it.each<[string, ApiResult]>([

@@ -6,7 +6,7 @@ import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
-import { appText } from '../../core/session';
+import { appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
@@ -107,7 +107,10 @@ export function Classrooms() {
 
   const actionButton = () => void openForm('0');
 
-  useFirstLoad(getClassRooms);
+  useFirstLoad(() => {
+    // Signed out, the sign-in screen stands here and there is nothing to load.
+    if (session.loggedIn) return getClassRooms();
+  });
 
   return (
     <SignedInGate>
