@@ -19,9 +19,12 @@ export const noResultFlags: readonly Flag[] = ['login', 'noPermissions', 'appErr
 export const appErrorFirstNoResultFlags: readonly Flag[] = ['login', 'appError', 'noPermissions'];
 /** The sign-in, registration and recovery screens: only "appError", then their own keys. */
 export const signInFlags: readonly Flag[] = ['appError'];
-/** Forms whose load tests no "noPermissions": "login", then "appError". */
-export const loginAppErrorFlags: readonly Flag[] = ['login', 'appError'];
-/** The save of those forms: "login", "appError", then "result". */
+/**
+ * Form loads that test only "login" here: their "appError" is a failed load, shown as the error
+ * screen rather than the red bar, and their keys are read either way.
+ */
+export const loginOnlyFlags: readonly Flag[] = ['login'];
+/** Form saves that test no "noPermissions": "login", "appError", then "result". */
 export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', 'result'];
 
 export type Outcome =

@@ -14,7 +14,7 @@ import { confirm } from '../../ui/confirm';
 import { drower } from '../../ui/drower';
 import { Dropdown, itemsOf } from '../../ui/Dropdown';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
-import { loginAppErrorResultFlags, type Flag } from '../../ui/envelope';
+import { loginAppErrorResultFlags, loginOnlyFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
@@ -49,9 +49,6 @@ function configText(entry: unknown): string {
   if (Array.isArray(config)) return JSON.stringify(config);
   return textOf(config);
 }
-
-// The load tests "appError" itself: a refused load shows the error screen, not the red bar.
-const loadFlags: readonly Flag[] = ['login'];
 
 /** The form's `id` parameter: the classroom to edit, "0" for a new one. */
 function idParam(params: unknown): string {
@@ -93,7 +90,7 @@ export function Addclassrooms() {
     const outcome = await request.send(
       'headteacher/classrooms/get',
       { schoolId: appText('schoolId'), classroomId, curriculaId },
-      { flags: loadFlags, clearLastError: true },
+      { flags: loginOnlyFlags, clearLastError: true },
     );
     if (!outcome) return;
     curriculumChanged.current = false;
