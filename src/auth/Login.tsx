@@ -36,13 +36,6 @@ function answerSeconds(v: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** The shared field decoration as the text field's own props. */
-function fieldDecoration(labelText: string) {
-  const { iconSuffix, ...props } = textfieldDecoration({ labelText });
-  void iconSuffix;
-  return props;
-}
-
 // The store reports its errors; at start-up an unreadable key counts as absent, so the form shows.
 async function stored(key: string): Promise<string | null> {
   try {
@@ -159,8 +152,8 @@ export function Login() {
   if (loading) return <Loading />;
   if (session.loggedIn) return <Accounts />;
 
-  const usernameDecoration = fieldDecoration(tr('Username or email'));
-  const mobileDecoration = fieldDecoration(tr('Mobile number'));
+  const usernameDecoration = textfieldDecoration({ labelText: tr('Username or email') });
+  const mobileDecoration = textfieldDecoration({ labelText: tr('Mobile number') });
   return (
     <Page bar={appbar(screen, { title: tr('Login') })} drawer={drower(screen)}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -290,8 +290,7 @@ export function SmsPage() {
   if (error) return <Errors refreshFn={() => void checkSms()} bodyOnly={false} />;
   if (loading) return <Loading />;
 
-  const { iconSuffix, ...decoration } = textfieldDecoration();
-  void iconSuffix;
+  const decoration = textfieldDecoration();
   return (
     <Page bar={appbar(screen, { title: tr('OTP') })} drawer={drower(screen)}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

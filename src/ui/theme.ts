@@ -84,11 +84,14 @@ export interface FieldDecoration {
   textColor: string;
   style: ViewStyle;
   contentStyle: TextStyle;
-  iconSuffix?: React.ReactNode;
+  /** The trailing icon, in the text field's own prop. */
+  right?: React.ReactNode;
+  /** Screen readers name the field by its label. */
+  accessibilityLabel?: string;
 }
 
 /**
- * A filled field without an outline: grey fill, corners of radius 10; `leftRadius` squares the two
+ * The props of a text field (spread onto the toolkit's TextInput). A filled field without an outline: grey fill, corners of radius 10; `leftRadius` squares the two
  * left corners and wins over `rightRadus`, which squares the two right ones.
  */
 export function textfieldDecoration({
@@ -124,7 +127,8 @@ export function textfieldDecoration({
       borderBottomRightRadius: right,
     },
     contentStyle: textfieldStyle,
-    iconSuffix,
+    right: iconSuffix,
+    accessibilityLabel: labelText || undefined,
   };
 }
 

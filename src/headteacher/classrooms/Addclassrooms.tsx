@@ -220,7 +220,7 @@ export function Addclassrooms() {
           error={message(problems.grade)}
         />
         <TextInput
-          {...field(tr('Classroom name'), 'Example: 1')}
+          {...textfieldDecoration({ labelText: tr('Classroom name'), hintText: 'Example: 1' })}
           value={name}
           onChangeText={setName}
           keyboardType="numeric"
@@ -230,7 +230,7 @@ export function Addclassrooms() {
           {message(problems.name)}
         </HelperText>
         <TextInput
-          {...field(tr('Short name'), tr('Example: 1 / 1'))}
+          {...textfieldDecoration({ labelText: tr('Short name'), hintText: tr('Example: 1 / 1') })}
           value={shortName}
           onChangeText={setShortName}
           error={message(problems.shortName) !== ''}
@@ -264,12 +264,6 @@ export function Addclassrooms() {
       </Page>
     </SignedInGate>
   );
-}
-
-/** A text field's look; screen readers name it by its label. */
-function field(label: string, hint: string) {
-  const { iconSuffix: _unused, ...decoration } = textfieldDecoration({ labelText: label, hintText: hint });
-  return { ...decoration, accessibilityLabel: label };
 }
 
 const styles = StyleSheet.create({
