@@ -70,12 +70,45 @@ export interface UserFixture {
   accounts: AccountFixture[];
 }
 
+/** A member of the school's staff. Ids are integer-like texts, as the real server's are. */
+export interface EmployeeFixture {
+  id: string;
+  name: string;
+  role: 'teacher' | 'administrator' | 'contract';
+  /** The signed-in user who is this employee, for the teacher's own screens. */
+  userId?: string;
+}
+
+/** One lesson period of the school day; times in 24-hour "HH:mm". */
+export interface PeriodFixture {
+  id: number;
+  name: string;
+  start: string;
+  end: string;
+}
+
+/** The week's days as the client names them ("Sunday" ... "Saturday"), and whether school is held. */
+export type DayName = 'Sunday' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday';
+
+/** One cell of the weekly timetable: a teacher teaches a subject to a classroom in a period of a day. */
+export interface TimetableSlotFixture {
+  day: DayName;
+  periodId: number;
+  classroomId: number;
+  subjectId: number;
+  teacherId: string;
+}
+
 export interface Fixtures {
   school: SchoolFixture;
   curricula: CurriculumFixture[];
   classrooms: ClassroomFixture[];
   students: StudentFixture[];
   users: UserFixture[];
+  employees: EmployeeFixture[];
+  periods: PeriodFixture[];
+  schoolDays: DayName[];
+  timetable: TimetableSlotFixture[];
 }
 
 const SCHOOL: SchoolFixture = { id: '15', name: 'مدرسة النور الابتدائية والمتوسطة' };
@@ -158,11 +191,110 @@ const CLASSROOMS: ClassroomFixture[] = [
   { id: 5, name: '1', shortName: 'ت1 / 1', curriculumId: 2, stageId: 3, gradeId: 4 },
 ];
 
-const STUDENTS: StudentFixture[] = [
-  { id: 501, name: 'سالم خالد العتيبي', classroomId: 1 },
-  { id: 502, name: 'ريم خالد العتيبي', classroomId: 3 },
-  { id: 503, name: 'يوسف ناصر القحطاني', classroomId: 4 },
+const FIRST_NAMES = [
+  'محمد',
+  'عبدالله',
+  'فيصل',
+  'تركي',
+  'سعود',
+  'خالد',
+  'نايف',
+  'بندر',
+  'ماجد',
+  'عمر',
+  'سارة',
+  'نورة',
+  'لمى',
+  'جود',
+  'هيا',
+  'ريما',
+  'دانة',
+  'غلا',
+  'شهد',
+  'رهف',
 ];
+const FAMILY_NAMES = ['العتيبي', 'القحطاني', 'الشهري', 'الغامدي', 'الزهراني', 'الدوسري', 'المطيري', 'الحربي'];
+
+/** The three named students that accounts point at, then a generated roster of every classroom. */
+function seedStudents(classrooms: readonly ClassroomFixture[]): StudentFixture[] {
+  const named: StudentFixture[] = [
+    { id: 501, name: 'سالم خالد العتيبي', classroomId: 1 },
+    { id: 502, name: 'ريم خالد العتيبي', classroomId: 3 },
+    { id: 503, name: 'يوسف ناصر القحطاني', classroomId: 4 },
+  ];
+  const roster: StudentFixture[] = [];
+  let id = 1001;
+  for (const room of classrooms) {
+    for (let i = 0; i < 24; i++, id++) {
+      const first = FIRST_NAMES[(id * 7) % FIRST_NAMES.length];
+      const father = FIRST_NAMES[(id * 3) % 10];
+      const family = FAMILY_NAMES[(id * 5) % FAMILY_NAMES.length];
+      roster.push({ id, name: `${first} ${father} ${family}`, classroomId: room.id });
+    }
+  }
+  return [...named, ...roster];
+}
+
+// Teacher "4" is the signed-in "teacher" user; "12" and "40" are integer-like ids whose order in an
+// answer object matters to the client.
+const EMPLOYEES: EmployeeFixture[] = [
+  { id: '4', name: 'أحمد حسن الغامدي', role: 'teacher', userId: '4' },
+  { id: '12', name: 'سعد عبدالعزيز الحربي', role: 'teacher' },
+  { id: '40', name: 'إبراهيم صالح العمري', role: 'teacher' },
+  { id: '7', name: 'منصور فهد السلمي', role: 'teacher' },
+  { id: '21', name: 'طلال ناصر الشمري', role: 'teacher' },
+  { id: '33', name: 'عادل محمد القرني', role: 'teacher' },
+  { id: '9', name: 'وليد سامي العنزي', role: 'teacher' },
+  { id: '15', name: 'ياسر حمد البقمي', role: 'teacher' },
+  { id: '2', name: 'فهد سعد الدوسري', role: 'administrator', userId: '2' },
+  { id: '3', name: 'ماجد علي الزهراني', role: 'administrator', userId: '3' },
+  { id: '50', name: 'هند سليمان المطيري', role: 'contract' },
+  { id: '51', name: 'مريم عبدالله الرشيدي', role: 'contract' },
+];
+
+const PERIODS: PeriodFixture[] = [
+  { id: 1, name: 'الحصة الأولى', start: '07:00', end: '07:45' },
+  { id: 2, name: 'الحصة الثانية', start: '07:50', end: '08:35' },
+  { id: 3, name: 'الحصة الثالثة', start: '08:40', end: '09:25' },
+  { id: 4, name: 'الحصة الرابعة', start: '09:45', end: '10:30' },
+  { id: 5, name: 'الحصة الخامسة', start: '10:35', end: '11:20' },
+  { id: 6, name: 'الحصة السادسة', start: '11:25', end: '12:10' },
+];
+
+const SCHOOL_DAYS: DayName[] = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday'];
+
+/**
+ * A full weekly timetable: every classroom has a lesson in every period of every school day, taught by
+ * one of the teachers who teach its grade. No teacher is in two places at once.
+ */
+function seedTimetable(
+  curricula: readonly CurriculumFixture[],
+  classrooms: readonly ClassroomFixture[],
+  employees: readonly EmployeeFixture[],
+): TimetableSlotFixture[] {
+  const teachers = employees.filter((e) => e.role === 'teacher');
+  const slots: TimetableSlotFixture[] = [];
+  SCHOOL_DAYS.forEach((day, d) => {
+    for (const period of PERIODS) {
+      classrooms.forEach((room, r) => {
+        const grade = findGrade(curricula, room.gradeId)?.grade;
+        const subjects = grade?.subjects ?? [];
+        if (subjects.length === 0) return;
+        const subject = subjects[(d + period.id + r) % subjects.length];
+        // A rotation over the teachers that keeps the classrooms of one period on different teachers.
+        const teacher = teachers[(r + d * 2 + period.id) % teachers.length];
+        slots.push({
+          day,
+          periodId: period.id,
+          classroomId: room.id,
+          subjectId: subject.id,
+          teacherId: teacher.id,
+        });
+      });
+    }
+  });
+  return slots;
+}
 
 const school = (type: AccountType): AccountFixture => ({ type, title: SCHOOL.name, typeId: SCHOOL.id });
 
@@ -257,8 +389,12 @@ export function seedFixtures(): Fixtures {
     school: SCHOOL,
     curricula: CURRICULA,
     classrooms: CLASSROOMS,
-    students: STUDENTS,
+    students: seedStudents(CLASSROOMS),
     users: USERS,
+    employees: EMPLOYEES,
+    periods: PERIODS,
+    schoolDays: SCHOOL_DAYS,
+    timetable: seedTimetable(CURRICULA, CLASSROOMS, EMPLOYEES),
   });
 }
 

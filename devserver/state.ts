@@ -24,6 +24,7 @@ export class DevState {
   readonly data: Fixtures = seedFixtures();
   private readonly sessions = new Map<string, SessionRecord>();
   private readonly codes = new Map<string, IssuedCode>();
+  private readonly groups = new Map<string, unknown>();
 
   constructor(private readonly log: LogLine) {}
 
@@ -79,6 +80,15 @@ export class DevState {
   /** The last code of every user, for the test-control path. */
   codeTable(): Record<string, string> {
     return Object.fromEntries([...this.codes].map(([userId, c]) => [userId, c.code]));
+  }
+
+  /**
+   * The state that one route group keeps for itself, seeded from the shared data on first use. Each
+   * group names its own key, so a group's records live beside its routes instead of in the shared data.
+   */
+  group<T>(name: string, seed: (data: Fixtures) => T): T {
+    if (!this.groups.has(name)) this.groups.set(name, seed(this.data));
+    return this.groups.get(name) as T;
   }
 
   user(userId: string): UserFixture | undefined {
