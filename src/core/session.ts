@@ -60,3 +60,12 @@ export const appData = new Map<string, unknown>();
 export function appText(key: string): string {
   return textOf(appData.get(key));
 }
+
+/**
+ * Reads a session data value for a request field: a missing or null value is sent as the text "null",
+ * as the server expects, a scalar as its text. Screens put this, never `appText`, into request fields.
+ */
+export function appField(key: string): string {
+  const v = appData.get(key);
+  return v === undefined || v === null ? 'null' : textOf(v);
+}
