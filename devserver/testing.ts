@@ -55,6 +55,40 @@ export function apiServer() {
       return res.json() as Answer;
     },
 
+    /**
+     * Posts `fields` and one file part named "file" as a multipart form, as the client uploads, and
+     * gives the JSON answer, which must come with 200.
+     */
+    async upload(
+      apiPath: string,
+      fields: Record<string, string>,
+      file: { name: string; data: Buffer | string },
+      headers: HeaderTable = {},
+    ): Promise<Answer> {
+      const boundary = '----devserver-test-boundary';
+      const parts = Object.entries(fields).map(
+        ([name, value]) =>
+          `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      );
+      const payload = Buffer.concat([
+        Buffer.from(parts.join('')),
+        Buffer.from(
+          `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+            'content-type: application/octet-stream\r\n\r\n',
+        ),
+        Buffer.from(file.data),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const res = await current().inject({
+        method: 'POST',
+        url: `/api/${apiPath}`,
+        payload,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+      });
+      expect(res.statusCode).toBe(200);
+      return res.json() as Answer;
+    },
+
     /** Opens a session of the user on "device-a" and gives the headers a client sends with it. */
     signIn(userName: string): HeaderTable {
       const state = current().devState;
