@@ -12,6 +12,9 @@ import { Attendance } from '../headteacher/fingerprint/Attendance';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
+import { AddPeriods } from '../headteacher/timetables/AddPeriods';
+import { ImportTimetable } from '../headteacher/timetables/ImportTimetable';
+import { TimetableSettings } from '../headteacher/timetables/TimetableSettings';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
 import { TeacherHome } from '../teacher/TeacherHome';
@@ -41,6 +44,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Addclassrooms', component: Addclassrooms },
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
+  { name: 'TimetableSettings', component: TimetableSettings },
+  { name: 'ImportTimetable', component: ImportTimetable },
+  { name: 'AddPeriods', component: AddPeriods },
   { name: 'DailySubstitutes', component: DailySubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },

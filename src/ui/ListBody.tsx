@@ -24,6 +24,7 @@ export function ListBody<T>({
   pull,
   add,
   header,
+  bottomSpace = 96,
 }: {
   error: boolean;
   loading: boolean;
@@ -36,6 +37,8 @@ export function ListBody<T>({
   /** Shown only while neither loading nor in error. */
   add?: { onPress(): void; visible: boolean };
   header?: ReactNode;
+  /** Room below the last row, so that the floating buttons never hide it. */
+  bottomSpace?: number;
 }) {
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -82,7 +85,7 @@ export function ListBody<T>({
         renderItem={({ item, index }) => renderRow(item, index)}
         ListHeaderComponent={header ? <>{header}</> : null}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
       />
     );
   return (
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { color: colors.ink, fontSize: 16 },
   refreshLabel: { color: colors.white, fontWeight: 'bold' },
-  list: { paddingVertical: 8, paddingBottom: 96 },
+  list: { paddingVertical: 8 },
   fab: {
     position: 'absolute',
     bottom: 24,
