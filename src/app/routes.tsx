@@ -15,6 +15,8 @@ import { Attendance } from '../headteacher/fingerprint/Attendance';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
+import { Substitutes } from '../headteacher/substitutes/Substitutes';
+import { Timetable } from '../headteacher/timetables/Timetable';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
 import { TeacherHome } from '../teacher/TeacherHome';
@@ -45,6 +47,10 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'Timetable', component: Timetable },
+  { name: 'Substitutes', component: Substitutes },
+  { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
+  { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Students', component: placeholderPage('Students') },
