@@ -104,6 +104,7 @@ export function ImportTimetable() {
       setResultMsg(textOf(answer.resultMsg));
       setResult(answer.result === true);
     }
+    if (target >= 6) discard();
     const found = stepLists(answer, tr);
     setLists(found ?? NO_LISTS);
     if (!found) return;
@@ -114,7 +115,6 @@ export function ImportTimetable() {
         autoLinkData(linkData.current.get(found.kind), found.school, found.file, found.keys),
       );
     }
-    if (target >= 6) discard();
   };
 
   const selectFile = async () => {
