@@ -30,7 +30,10 @@ describe('the period form checks', () => {
     ['order 0', { ...ok, order: '0' }, { order: 'Value must be greater than zero' }],
     ['order not a number', { ...ok, order: '1.5' }, { order: 'Only numbers allowed' }],
   ])('%s', (_what, fields, messages) => {
-    const expected = { name: '', order: '', start: '', end: '', ...messages };
+    const expected: Record<string, string> = Object.assign(
+      { name: '', order: '', start: '', end: '' },
+      messages,
+    );
     expect(validatePeriodForm(fields)).toEqual(
       Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, v === '' ? '' : tr(v)])),
     );

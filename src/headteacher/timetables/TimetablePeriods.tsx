@@ -96,7 +96,7 @@ export function TimetablePeriods() {
   const busy = request.loading || request.error;
   return (
     <SignedInGate>
-      <View style={styles.fill}>
+      <View style={styles.fill} testID="timetable-periods">
         <ListBody
           error={request.error}
           loading={request.loading}
