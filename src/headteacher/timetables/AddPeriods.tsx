@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -12,6 +12,7 @@ import { recordOf, textOf } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
+import { CheckRow } from '../../ui/CheckRow';
 import { drower } from '../../ui/drower';
 import { noResultFlags, standardFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
@@ -201,17 +202,7 @@ export function AddPeriods() {
         )}
         {timeField('start', tr('Start time'))}
         {timeField('end', tr('End time'))}
-        <Checkbox.Item
-          label={tr('Is break')}
-          status={isBreak ? 'checked' : 'unchecked'}
-          onPress={() => setIsBreak(!isBreak)}
-          position="leading"
-          mode="android"
-          color={colors.teal}
-          labelStyle={styles.checkLabel}
-          style={styles.check}
-          testID="is-break"
-        />
+        <CheckRow label={tr('Is break')} checked={isBreak} onChange={setIsBreak} testID="is-break" />
         <Text style={styles.duration}>{durationText(duration)}</Text>
         <Button
           mode="contained"
@@ -240,8 +231,6 @@ export function AddPeriods() {
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 2 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { color: colors.ink, fontSize: 16, textAlign: 'auto' },
   duration: {
     color: colors.orange,
     fontSize: 16,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -10,6 +10,7 @@ import { recordOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
+import { CheckRow } from '../../ui/CheckRow';
 import { drower } from '../../ui/drower';
 import { noResultFlags, standardFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
@@ -89,16 +90,11 @@ export function TimetableSettings() {
           </Button>
         </View>
         {days.map((day) => (
-          <Checkbox.Item
+          <CheckRow
             key={day}
             label={tr(day)}
-            status={selectedDays[day] ? 'checked' : 'unchecked'}
-            onPress={() => setDay(day, !selectedDays[day])}
-            position="leading"
-            mode="android"
-            color={colors.teal}
-            labelStyle={styles.day}
-            style={styles.dayRow}
+            checked={selectedDays[day]}
+            onChange={(on) => setDay(day, on)}
             testID={'day-' + day}
           />
         ))}
@@ -131,7 +127,5 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 4 },
   heading: { color: colors.ink, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   spread: { flexDirection: 'row', justifyContent: 'space-between' },
-  dayRow: { paddingHorizontal: 0 },
-  day: { color: colors.ink, fontSize: 16, textAlign: 'auto' },
   save: { marginTop: 12 },
 });
