@@ -38,6 +38,7 @@ async function pickTime(page: Page, field: 'start' | 'end', hours: string, minut
     await page.keyboard.press('Control+A');
     await inputs.nth(i).pressSequentially(text, { delay: 50 });
   }
+  await page.waitForTimeout(300);
   await screenshot(page, 'time-picker');
   await page.getByRole('button', { name: 'موافق', exact: true }).click();
   await expect(inputs.first()).toBeHidden();
@@ -164,6 +165,8 @@ test('import: the sample file through every step, then its periods in the period
   await linkOf('أبو فهد').click();
   await page.getByRole('menuitem', { name: 'منصور السلمي', exact: true }).click();
   await expect(linkOf('أبو فهد')).toContainText('منصور السلمي');
+  // Once the list has faded out.
+  await page.waitForTimeout(600);
   await screenshot(page, 'import-teachers');
   await next();
 
@@ -176,6 +179,7 @@ test('import: the sample file through every step, then its periods in the period
   await expect(linkOf('الصف الأول الابتدائي - ٢')).toContainText('الصف الأول الابتدائي - ٢');
   await linkOf('الصف الأول الابتدائي - ١').click();
   await expect(page.getByRole('menuitem', { name: 'احتياط-٥', exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
   await screenshot(page, 'import-classrooms-list');
   await page.getByRole('menuitem', { name: 'الصف الأول الابتدائي - ١', exact: true }).click();
   await next();

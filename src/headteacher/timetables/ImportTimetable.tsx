@@ -235,6 +235,7 @@ function FilePage({
             buttonColor={btn1().buttonColor}
             textColor={btn1().textColor}
             style={styles.selectButton}
+            contentStyle={styles.selectContent}
             labelStyle={btn1().label}
             onPress={onSelect}
           >
@@ -370,13 +371,8 @@ const styles = StyleSheet.create({
   paragraph: { color: colors.ink, fontSize: 15, lineHeight: 24, textAlign: 'auto' },
   footer: { padding: 16, gap: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGrey },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
-  selectButton: {
-    borderRadius: 0,
-    borderTopLeftRadius: 10,
-    borderBottomLeftRadius: 10,
-    height: 56,
-    justifyContent: 'center',
-  },
+  selectButton: { borderRadius: 10, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  selectContent: { height: 56 },
   fileError: { color: colors.errorRed, fontSize: 14 },
   end: { flexDirection: 'row', justifyContent: 'flex-end' },
   heading: { color: colors.teal, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
