@@ -79,7 +79,7 @@ describe('TimetableSettings', () => {
     return { result };
   }
 
-  const checked = (day: string) => view.getByTestId('day-' + day).props['aria-checked'];
+  const checked = (day: string) => view.getByTestId('day-' + day).props.accessibilityState?.checked;
 
   it('shows the loaded days, and "Select All" then "Save" sends every day and closes with true', async () => {
     server.serve({
