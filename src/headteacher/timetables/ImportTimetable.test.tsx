@@ -89,7 +89,7 @@ describe('ImportTimetable', () => {
     expect(server.sent()).toEqual([]);
   });
 
-  it('uploads the file, links by name, checks the links and sends all five kinds with the next step', async () => {
+  it('uploads the file, links by name, and checks the links before the next step', async () => {
     server.serve({ [PATH]: [PERIODS, TEACHERS] });
     await open();
     await chooseFile();
