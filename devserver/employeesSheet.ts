@@ -1,0 +1,22 @@
+import ExcelJS from 'exceljs';
+
+/** One employee line of the upload spreadsheet. */
+export interface SheetEmployee {
+  name: string;
+  shortName: string;
+  identification: string;
+  /** International digits without "+". */
+  mobile: string;
+}
+
+/** The header row the upload expects, then one line per employee. */
+export const SHEET_HEADER = ['الاسم', 'الاسم المختصر', 'رقم الهوية', 'رقم الجوال'];
+
+/** An employees spreadsheet (xlsx) as the upload takes it, for the tests and for trying the upload by hand. */
+export async function employeesSheet(rows: readonly SheetEmployee[]): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet('الموظفون');
+  sheet.addRow(SHEET_HEADER);
+  for (const r of rows) sheet.addRow([r.name, r.shortName, r.identification, r.mobile]);
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
