@@ -49,7 +49,13 @@ export function useRequest(screen: Screen, initialLoading = true): Request {
 
   const send = useCallback<Request['send']>(
     async (path, fields, options = {}) => {
-      const { flags = standardFlags, quiet = false, clearLastError = false, latest = false, ...rest } = options;
+      const {
+        flags = standardFlags,
+        quiet = false,
+        clearLastError = false,
+        latest = false,
+        ...rest
+      } = options;
       const sent = ++lastSent.current;
       if (!quiet) setLoading(true);
       setError(false);

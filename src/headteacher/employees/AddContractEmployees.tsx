@@ -71,7 +71,10 @@ export function AddContractEmployees() {
 
   return (
     <SignedInGate>
-      <Page bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })} drawer={drower(screen)}>
+      <Page
+        bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
         {body}
       </Page>
     </SignedInGate>

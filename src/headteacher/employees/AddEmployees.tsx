@@ -42,12 +42,17 @@ export type EmployeeProblems = Record<keyof EmployeeFields, string>;
  * The messages under the fields when the button is pressed ("" where the field is fine). The
  * identification step sends whatever is typed; the other fields are checked only where they show.
  */
-export function employeeProblems(mode: EmployeeFormMode, f: EmployeeFields, country: string): EmployeeProblems {
+export function employeeProblems(
+  mode: EmployeeFormMode,
+  f: EmployeeFields,
+  country: string,
+): EmployeeProblems {
   const none = { name: '', shortName: '', identification: '', mobile: '' };
   if (mode === 'identification') return none;
   const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
   let mobile = required(f.mobile);
-  if (mobile === '' && !checkMobile(f.mobile, country).status) mobile = tr('Please enter a valid mobile number');
+  if (mobile === '' && !checkMobile(f.mobile, country).status)
+    mobile = tr('Please enter a valid mobile number');
   return {
     name: required(f.name),
     shortName: required(f.shortName),
@@ -72,7 +77,12 @@ export function AddEmployees() {
   const [isNewEmployee, setIsNewEmployee] = useState(false);
   // No country until the start-up gives one; the picker shows "Select country" meanwhile.
   const [country, setCountry] = useState('0');
-  const [fields, setFields] = useState<EmployeeFields>({ name: '', shortName: '', identification: '', mobile: '' });
+  const [fields, setFields] = useState<EmployeeFields>({
+    name: '',
+    shortName: '',
+    identification: '',
+    mobile: '',
+  });
   const [validating, setValidating] = useState(false);
   // What the error screen's "Refresh" repeats: the request that failed.
   const retry = useRef(() => {});
@@ -162,7 +172,11 @@ export function AddEmployees() {
     return employeeId === '' ? start() : getEmployee();
   });
 
-  const field = (key: keyof EmployeeFields, label: string, extra: Partial<{ keyboardType: 'phone-pad' }> = {}) => (
+  const field = (
+    key: keyof EmployeeFields,
+    label: string,
+    extra: Partial<{ keyboardType: 'phone-pad' }> = {},
+  ) => (
     <>
       <TextInput
         {...textfieldDecoration({ labelText: label })}
@@ -220,7 +234,10 @@ export function AddEmployees() {
 
   return (
     <SignedInGate>
-      <Page bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })} drawer={drower(screen)}>
+      <Page
+        bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
         {body}
       </Page>
     </SignedInGate>

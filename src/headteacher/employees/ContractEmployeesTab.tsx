@@ -88,7 +88,11 @@ export function ContractEmployeesTab() {
                 <>
                   <Divider style={[styles.divider, styles.whiteDivider]} />
                   <View style={styles.actions}>
-                    <LabeledAction icon="delete" label={tr('Delete')} onPress={() => void deleteEemployees()} />
+                    <LabeledAction
+                      icon="delete"
+                      label={tr('Delete')}
+                      onPress={() => void deleteEemployees()}
+                    />
                   </View>
                 </>
               ) : null}

@@ -12,7 +12,12 @@ const TransferredEmployees = () => <EmployeesTab status={2} />;
 export function Employees() {
   const screen = useScreen();
   const tabs: HostTab[] = [
-    { key: 'permanent', title: tr('Permanent employees'), icon: 'badge-account', Content: PermanentEmployees },
+    {
+      key: 'permanent',
+      title: tr('Permanent employees'),
+      icon: 'badge-account',
+      Content: PermanentEmployees,
+    },
     { key: 'contract', title: tr('Contract employees'), icon: 'watch', Content: ContractEmployeesTab },
     {
       key: 'transferred',

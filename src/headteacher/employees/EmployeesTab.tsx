@@ -17,7 +17,10 @@ import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { LabeledAction } from '../permissions/cardParts';
 import { readEmployees, type EmployeeRecord, type EmployeeStatus } from './records';
 
-type Action = { kind: 'load'; quiet?: boolean } | { kind: 'delete' } | { kind: 'changeStatus'; newStatus: EmployeeStatus };
+type Action =
+  | { kind: 'load'; quiet?: boolean }
+  | { kind: 'delete' }
+  | { kind: 'changeStatus'; newStatus: EmployeeStatus };
 
 /** The request of a tab: its fields in the order they are sent; the ids follow as "EmployeesIds". */
 export function employeesRequest(status: EmployeeStatus, action: Action): Record<string, string> {
@@ -37,16 +40,12 @@ export function EmployeesTab({ status }: { status: EmployeeStatus }) {
 
   const getEmployees = async (action: Action = { kind: 'load' }) => {
     const bulk = action.kind !== 'load';
-    const outcome = await request.send(
-      'headteacher/employees',
-      employeesRequest(status, action),
-      {
-        flags: noResultFlags,
-        quiet: action.kind === 'load' && action.quiet === true,
-        latest: true,
-        ...(bulk ? { jsonList: selection.idsOf(employees, 'Id'), jsonParaName: 'EmployeesIds' } : {}),
-      },
-    );
+    const outcome = await request.send('headteacher/employees', employeesRequest(status, action), {
+      flags: noResultFlags,
+      quiet: action.kind === 'load' && action.quiet === true,
+      latest: true,
+      ...(bulk ? { jsonList: selection.idsOf(employees, 'Id'), jsonParaName: 'EmployeesIds' } : {}),
+    });
     if (!outcome) return;
     // Every answer ends the selection; "appError" keeps the rows shown before.
     selection.clear();
@@ -56,7 +55,11 @@ export function EmployeesTab({ status }: { status: EmployeeStatus }) {
   const updateEmployees = () => void getEmployees();
 
   const deleteEemployees = async () => {
-    const ok = await confirm(screen, tr('Do you want to delete the selected employees?'), tr('Confirm delete'));
+    const ok = await confirm(
+      screen,
+      tr('Do you want to delete the selected employees?'),
+      tr('Confirm delete'),
+    );
     if (ok && screen.isOpen()) await getEmployees({ kind: 'delete' });
   };
 
@@ -83,7 +86,9 @@ export function EmployeesTab({ status }: { status: EmployeeStatus }) {
         emptyText={tr('No employees found')}
         refresh={updateEmployees}
         pull={() => getEmployees({ kind: 'load', quiet: true })}
-        add={status === 1 ? { onPress: () => void openForm(), visible: selection.rows.length === 0 } : undefined}
+        add={
+          status === 1 ? { onPress: () => void openForm(), visible: selection.rows.length === 0 } : undefined
+        }
         renderRow={(employee, index) => (
           <SelectableCard {...selection.card(index)}>
             {selection.isSelected(index) ? (
@@ -91,7 +96,11 @@ export function EmployeesTab({ status }: { status: EmployeeStatus }) {
                 <NameLine name={employee.Name} selected />
                 <Divider style={[styles.divider, styles.whiteDivider]} />
                 <View style={styles.actions}>
-                  <LabeledAction icon="pencil" label={tr('Edit')} onPress={() => void openForm(employee.Id)} />
+                  <LabeledAction
+                    icon="pencil"
+                    label={tr('Edit')}
+                    onPress={() => void openForm(employee.Id)}
+                  />
                   {status === 1 ? (
                     <LabeledAction
                       icon="account-switch"

@@ -25,7 +25,15 @@ const TAB_BAR_HEIGHT = 88;
  * scrolls sideways and starts at the start edge. A tab is drawn when first shown and keeps its state
  * while the host is open, so each loads its own list once.
  */
-export function TabsHost({ screen, title, tabs }: { screen: Screen; title: string; tabs: readonly HostTab[] }) {
+export function TabsHost({
+  screen,
+  title,
+  tabs,
+}: {
+  screen: Screen;
+  title: string;
+  tabs: readonly HostTab[];
+}) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = tabs.map((t) => ({ key: t.key, title: t.title, icon: t.icon }));
@@ -63,7 +71,9 @@ export function TabsHost({ screen, title, tabs }: { screen: Screen; title: strin
                       labelText: r.title,
                       accessibilityLabel: r.title,
                       testID: `tab-${r.key}`,
-                      icon: ({ color }: { color: string }) => <Icon source={r.icon} size={24} color={color} />,
+                      icon: ({ color }: { color: string }) => (
+                        <Icon source={r.icon} size={24} color={color} />
+                      ),
                     },
                   ]),
                 )}
