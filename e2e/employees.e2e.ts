@@ -9,6 +9,9 @@ async function openHome(page: Page, accountLabel: string): Promise<void> {
   await expect(page.getByTestId('home-grid')).toBeVisible();
 }
 
+/** Lets the tab pager and the field labels finish moving before a screenshot. */
+const still = (page: Page) => page.waitForTimeout(700);
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 900 });
 
@@ -25,6 +28,7 @@ test('employees: list, add through the identification step, edit, transfer, uplo
   await openHome(page, 'مدير المدرسة');
   await button(page, 'الموظفون').click();
   await expect(page.getByText('سعد عبدالعزيز الحربي', { exact: true })).toBeVisible();
+  await still(page);
   await screenshot(page, 'employees-permanent');
 
   // Someone unknown: the identification step opens the full form, which keeps the number.
@@ -42,6 +46,7 @@ test('employees: list, add through the identification step, edit, transfer, uplo
   // The country guessed from the network address at start.
   await expect(page.getByTestId('country-picker-label')).toHaveText('(966) المملكة العربية السعودية');
   await page.getByLabel('رقم الجوال').fill('050 123-4567');
+  await still(page);
   await screenshot(page, 'employee-full-form');
   await button(page, 'إضافة موظف').click();
   await expect(page.getByText('زياد عمر الحربي', { exact: true })).toBeVisible();
@@ -65,6 +70,7 @@ test('employees: list, add through the identification step, edit, transfer, uplo
   await page.getByRole('tab', { name: 'الموظفون المنقولون' }).click();
   await expect(page.getByText('زياد عمر الحربي', { exact: true })).toBeVisible();
   await expect(button(page, 'إضافة')).toHaveCount(0);
+  await still(page);
   await screenshot(page, 'employees-transferred');
 
   // Upload a spreadsheet from the form: both screens close and the list shows the new lines.
@@ -102,6 +108,7 @@ test('employees: list, add through the identification step, edit, transfer, uplo
   await button(page, 'إضافة موظف').click();
   await expect(page.getByText('بدر سالم الحارثي', { exact: true })).toBeVisible();
   await expect(page.getByText('مدرسة الرواد الابتدائية', { exact: true }).last()).toBeVisible();
+  await still(page);
   await screenshot(page, 'employees-contract');
 });
 
@@ -114,6 +121,7 @@ test("permissions: a teacher's assignments switched on and off, a role granted a
   await button(page, 'الصلاحيات').click();
   await expect(page.getByRole('tab')).toHaveCount(2);
   await expect(page.getByText('سعد عبدالعزيز الحربي', { exact: true })).toBeVisible();
+  await still(page);
   await screenshot(page, 'permissions-teachers');
 
   await page.getByText('سعد عبدالعزيز الحربي', { exact: true }).click();
@@ -158,6 +166,7 @@ test("permissions: a teacher's assignments switched on and off, a role granted a
   // An administrative role: granted to an employee, then revoked.
   await page.getByRole('tab', { name: 'الصلاحيات الإدارية' }).click();
   await expect(page.getByText('فهد سعد الدوسري', { exact: true })).toBeVisible();
+  await still(page);
   await screenshot(page, 'permissions-administrative');
   await button(page, 'إضافة').click();
   await expect(page.getByText('إضافة صلاحيات إدارية', { exact: true }).first()).toBeVisible();
@@ -183,5 +192,6 @@ test('deputy: the permissions screen shows the teachers tab alone', async ({ pag
   await expect(page.getByText('سعد عبدالعزيز الحربي', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(1);
   await expect(page.getByRole('tab', { name: 'الصلاحيات الإدارية' })).toHaveCount(0);
+  await still(page);
   await screenshot(page, 'permissions-deputy');
 });

@@ -101,7 +101,7 @@ export function UploadEmployeesFile() {
         <View style={styles.fileRow}>
           <View style={styles.fileName}>
             <TextInput
-              {...textfieldDecoration({ rightRadus: true })}
+              {...textfieldDecoration()}
               value={file?.name ?? ''}
               editable={false}
               testID="upload-file-name"
@@ -148,7 +148,7 @@ export function UploadEmployeesFile() {
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 8 },
   line: { color: colors.ink, fontSize: 15, lineHeight: 24 },
-  fileRow: { flexDirection: 'row', alignItems: 'stretch', marginTop: 12 },
+  fileRow: { flexDirection: 'row', alignItems: 'stretch', gap: 6, marginTop: 12 },
   fileName: { flex: 1 },
   // Joined to the field: written for a left-to-right row, which the layout mirrors.
   select: {

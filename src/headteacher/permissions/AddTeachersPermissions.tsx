@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -199,15 +200,17 @@ function ClassroomPanelView({
                   <Text style={styles.quotas}>{tr('Quotas') + ': ' + slot.quotas}</Text>
                 </View>
                 {running ? <ActivityIndicator size="small" color={colors.teal} /> : null}
-                <Switch
-                  value={slot.active}
-                  disabled={running}
-                  onValueChange={(on) => onChange(slot, on)}
-                  trackColor={{ true: colors.orange, false: '#B0B0B0' }}
-                  thumbColor={colors.white}
-                  accessibilityLabel={`${slot.name} ${slot.subjectIndex}`}
-                  testID={`slot-${slot.subjectIndex}`}
-                />
+                <View style={styles.switchBox}>
+                  <Switch
+                    value={slot.active}
+                    disabled={running}
+                    onValueChange={(on) => onChange(slot, on)}
+                    trackColor={{ true: colors.orange, false: '#B0B0B0' }}
+                    thumbColor={colors.white}
+                    accessibilityLabel={`${slot.name} ${slot.subjectIndex}`}
+                    testID={`slot-${slot.subjectIndex}`}
+                  />
+                </View>
               </View>
             );
           })
@@ -244,6 +247,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGrey,
   },
   slotTexts: { flex: 1 },
+  // The browser's switch slides its knob the wrong way in a right-to-left row.
+  switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
   subject: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
   quotas: { color: colors.ink, fontSize: 13 },
 });

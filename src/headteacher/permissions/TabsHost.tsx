@@ -69,6 +69,7 @@ export function TabsHost({
                     r.key,
                     {
                       labelText: r.title,
+                      labelStyle: styles.label,
                       accessibilityLabel: r.title,
                       testID: `tab-${r.key}`,
                       icon: ({ color }: { color: string }) => (
@@ -89,6 +90,7 @@ export function TabsHost({
 const styles = StyleSheet.create({
   scene: { flex: 1, backgroundColor: colors.white },
   tabBar: { backgroundColor: colors.teal, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 110, height: TAB_BAR_HEIGHT, paddingHorizontal: 12 },
+  tab: { width: 'auto', minWidth: 96, height: TAB_BAR_HEIGHT, paddingHorizontal: 6 },
+  label: { fontSize: 13 },
   indicator: { backgroundColor: colors.orange, height: 3 },
 });
