@@ -5,6 +5,7 @@ import { routes as classrooms } from './classrooms';
 import { routes as employees } from './employees';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
+import { routes as registration } from './registration';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -16,4 +17,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...classrooms,
   ...employees,
   ...permissions,
+  ...registration,
 ];
