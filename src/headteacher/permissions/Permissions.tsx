@@ -3,26 +3,30 @@ import { useState } from 'react';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { appData } from '../../core/session';
-import { tr } from '../../core/tr';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { AdministrativePermissionsTab } from './AdministrativePermissionsTab';
 import { useLogoutWhileSignedOut } from './cardParts';
-import { TabsHost, type HostTab } from './TabsHost';
 import { TeachersPermissionsTab } from './TeachersPermissionsTab';
 
 /**
  * The tabs of the permissions screen. The delegated roles do not see the administrative roles; the
  * server refuses them those paths all the same.
  */
-export function permissionTabs({ isPowers, isDeputy }: { isPowers: boolean; isDeputy: boolean }): HostTab[] {
-  const tabs: HostTab[] = [
-    { key: 'teachers', title: tr('Teachers permissions'), icon: 'account', Content: TeachersPermissionsTab },
+export function permissionTabs({ isPowers, isDeputy }: { isPowers: boolean; isDeputy: boolean }): HubTab[] {
+  const tabs: HubTab[] = [
+    {
+      name: 'TeachersPermissionsTab',
+      title: 'Teachers permissions',
+      icon: 'account',
+      component: TeachersPermissionsTab,
+    },
   ];
   if (!isPowers && !isDeputy)
     tabs.push({
-      key: 'administrative',
-      title: tr('administrative permissions'),
+      name: 'AdministrativePermissionsTab',
+      title: 'administrative permissions',
       icon: 'account-cog',
-      Content: AdministrativePermissionsTab,
+      component: AdministrativePermissionsTab,
     });
   return tabs;
 }
@@ -40,7 +44,7 @@ export function Permissions() {
   useLogoutWhileSignedOut(screen);
   return (
     <SignedInGate>
-      <TabsHost screen={screen} title={tr('Permissions')} tabs={tabs} />
+      <TabsHub screen={screen} title="Permissions" tabs={tabs} testID="permissions-hub" />
     </SignedInGate>
   );
 }

@@ -1,5 +1,6 @@
 import { useScreen } from '../../app/useScreen';
 import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TeachersPermissionsTab } from '../permissions/TeachersPermissionsTab';
 
 /**
  * The tabs of the main timetables, in their order. The two grids page the days with their own
@@ -30,7 +31,7 @@ export const timetableTabs: readonly HubTab[] = [
     name: 'TeachersPermissionsTab',
     title: 'Teachers permissions',
     icon: 'account-box',
-    component: placeholderTab('TeachersPermissionsTab'),
+    component: TeachersPermissionsTab,
   },
 ];
 
