@@ -20,3 +20,14 @@ export async function employeesSheet(rows: readonly SheetEmployee[]): Promise<Bu
   for (const r of rows) sheet.addRow([r.name, r.shortName, r.identification, r.mobile]);
   return Buffer.from(await book.xlsx.writeBuffer());
 }
+
+/** The sample spreadsheet: a new employee and an update of a seeded one. */
+export const SAMPLE_EMPLOYEES: readonly SheetEmployee[] = [
+  { name: 'رائد حسن الشمري', shortName: 'رائد', identification: '1066666601', mobile: '966511111111' },
+  {
+    name: 'سعد عبدالعزيز الحربي',
+    shortName: 'أبو عبدالعزيز',
+    identification: '1000000012',
+    mobile: '966522222222',
+  },
+];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { employeesSheet } from '../devserver/employeesSheet';
+import { employeesSheet, SAMPLE_EMPLOYEES } from '../devserver/employeesSheet';
 import { expect, screenshot, test } from './fixtures';
 import { signIn, USERS } from './signin';
 
@@ -80,9 +80,7 @@ test('employees: list, add through the identification step, edit, transfer, uplo
   await expect(page.getByText('إضافة موظفين من ملف إكسل', { exact: true }).first()).toBeVisible();
   await button(page, 'التالي').click();
   await expect(page.getByText('يرجى اختيار الملف', { exact: true })).toBeVisible();
-  const sheet = await employeesSheet([
-    { name: 'رائد حسن الشمري', shortName: 'رائد', identification: '1066666601', mobile: '966511111111' },
-  ]);
+  const sheet = await employeesSheet(SAMPLE_EMPLOYEES);
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'اختيار ملف').click();
   await (
@@ -96,6 +94,7 @@ test('employees: list, add through the identification step, edit, transfer, uplo
   await screenshot(page, 'employees-upload');
   await button(page, 'التالي').click();
   await expect(page.getByText('رائد حسن الشمري', { exact: true })).toBeVisible();
+  await expect(page.getByText('الاسم المختصر: أبو عبدالعزيز', { exact: true })).toBeVisible();
   await expect(page.getByText('إضافة موظفين', { exact: true })).toHaveCount(0);
 
   // A contract employee, found by identification on another school's staff.
@@ -174,6 +173,7 @@ test("permissions: a teacher's assignments switched on and off, a role granted a
   await expect(page.getByText('يرجى استكمال البيانات', { exact: true })).toBeVisible();
   await pick(page, 'الموظف', 'منصور فهد السلمي');
   await pick(page, 'الصلاحية', 'موجه طلابي');
+  await still(page);
   await screenshot(page, 'administrative-form');
   await button(page, 'حفظ').click();
   await expect(page.getByText('منصور فهد السلمي', { exact: true })).toBeVisible();
@@ -194,4 +194,13 @@ test('deputy: the permissions screen shows the teachers tab alone', async ({ pag
   await expect(page.getByRole('tab', { name: 'الصلاحيات الإدارية' })).toHaveCount(0);
   await still(page);
   await screenshot(page, 'permissions-deputy');
+
+  // The main timetables show the same list as their fourth tab, loaded on its own.
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await button(page, 'الجداول الدراسية').click();
+  await button(page, 'الجداول الرئيسية').click();
+  await page.getByRole('tab', { name: 'صلاحيات المعلمين' }).click();
+  await expect(page.getByText('سعد عبدالعزيز الحربي', { exact: true })).toBeVisible();
+  await still(page);
+  await screenshot(page, 'timetable-hub-teachers-permissions');
 });
