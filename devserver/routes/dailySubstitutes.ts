@@ -130,8 +130,12 @@ function seed(data: Fixtures): DailySubstitutesData {
   }
   if (second) {
     // Saved when he was free; he has a lesson in that period now, so he is no candidate any more.
+    // Not one of the teachers the browser test marks absent, so he stays a stored substitute there.
     const busy = data.timetable.find(
-      (s) => s.day === second.day && s.periodId === second.periodId && s.teacherId !== SEEDED_ABSENT,
+      (s) =>
+        s.day === second.day &&
+        s.periodId === second.periodId &&
+        ![SEEDED_ABSENT, '12', '7'].includes(s.teacherId),
     );
     if (busy)
       stored.push({ absentTeacherId: SEEDED_ABSENT, substituteId: busy.teacherId, ...slotOf(second) });

@@ -2,7 +2,8 @@ import { useScreen } from '../../app/useScreen';
 import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
 
 /**
- * The tabs of the main timetables, in their order. The two grids page the days with their own
+ * The tabs of the main timetables, in their order. A tab's screen is wired by putting it in place of
+ * its `placeholderTab(...)`. The two grids page the days with their own
  * sideways swipe, so the hub's pager stands still on them (`ownSwipe`, see `HubTab`).
  */
 export const timetableTabs: readonly HubTab[] = [
