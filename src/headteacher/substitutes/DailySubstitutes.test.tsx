@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { push } from '../../app/navigation';
+import { navigationRef, push } from '../../app/navigation';
 import type { ApiResult } from '../../core/api';
 import { setClock } from '../../core/dates';
 import { rememberKeyOrder } from '../../core/orderedJson';
@@ -229,6 +229,16 @@ describe('adding absent teachers', () => {
     expect(routeNames()).toEqual(['Home', 'DailySubstitutes']);
     expect(server.sent(GET_SUBSTITUTES).at(-1)?.absentTeachersIds).toEqual(['40', '12']);
     expect(view.getByText('Twelve')).toBeTruthy();
+  });
+  it('the picker without teachers says so, and closing it by the back key changes nothing', async () => {
+    await open({ [GET_SUBSTITUTES]: STORED_DAY, [GET_TEACHERS]: answer({ teachers: [] }) });
+    await pressText(tr('Add absents'));
+    expect(view.getByText(tr('No employees with educational permissions were found'))).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'DailySubstitutes']);
+    expect(server.sent(GET_SUBSTITUTES)).toHaveLength(1);
+    expect(view.getByText('Forty')).toBeTruthy();
   });
 });
 
