@@ -7,6 +7,7 @@ import { setClock } from '../../core/dates';
 import { rememberKeyOrder } from '../../core/orderedJson';
 import { tr } from '../../core/tr';
 import { answer, fakeApi, type Fields } from '../../testing/fakeApi';
+import { pickDate } from '../../ui/pickDate';
 import { routeNames, settle, stubPage } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
@@ -15,6 +16,8 @@ import { DailySubstitutes } from './DailySubstitutes';
 import { ADD_UPDATE, GET_SUBSTITUTES, GET_TEACHERS, REMOVE } from './dailySubstitutesRequests';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
+jest.mock('../../ui/pickDate', () => ({ pickDate: jest.fn() }));
+const pickDateMock = jest.mocked(pickDate);
 
 const server = fakeApi();
 
@@ -119,6 +122,41 @@ describe('loading the day', () => {
     expect(
       within(view.getByTestId('absent-33')).getByText(tr('The teacher has no classes scheduled')),
     ).toBeTruthy();
+  });
+});
+
+describe('changing the date', () => {
+  it.each<[string, string | null, boolean, Fields[]]>([
+    [
+      'a picked date reloads that day alone, the stored absents rebuilt',
+      '2025-09-16',
+      true,
+      [
+        { date: '2025-09-14', day: 'Sunday', absentTeachersIds: [] },
+        { date: '2025-09-16', day: 'Tuesday', absentTeachersIds: [] },
+      ],
+    ],
+    [
+      'the same date reloads too',
+      '2025-09-14',
+      true,
+      [
+        { date: '2025-09-14', absentTeachersIds: [] },
+        { date: '2025-09-14', absentTeachersIds: [] },
+      ],
+    ],
+    ['a cancelled picker changes nothing', null, true, [{ date: '2025-09-14' }]],
+    ['unsaved choices kept on "Cancel"', '2025-09-16', false, [{ date: '2025-09-14' }]],
+  ])('%s', async (_, picked, drop, loads) => {
+    pickDateMock.mockResolvedValue(picked);
+    await open({ [GET_SUBSTITUTES]: STORED_DAY });
+    await chooseIn('substitute-40-1', 'Six');
+    await press(view.getByTestId('date-field'));
+    expect(pickDateMock).toHaveBeenLastCalledWith(expect.anything(), '2025-09-14');
+    if (picked !== null) await pressText(tr(drop ? 'Ok' : 'Cancel'));
+    const sent = server.sent(GET_SUBSTITUTES);
+    expect(sent).toHaveLength(loads.length);
+    loads.forEach((fields, i) => expect(sent[i]).toMatchObject(fields));
   });
 });
 
