@@ -10,7 +10,7 @@ export const substitutesTabs: readonly HubTab[] = [
   {
     name: 'SubstitutesTimetable',
     title: 'Substitutes timetable',
-    icon: 'google-classroom',
+    icon: 'door-open',
     component: placeholderTab('SubstitutesTimetable'),
     ownSwipe: true,
   },

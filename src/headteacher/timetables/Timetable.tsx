@@ -16,7 +16,7 @@ export const timetableTabs: readonly HubTab[] = [
   {
     name: 'ClassroomsTimetables',
     title: 'Classrooms timetables',
-    icon: 'google-classroom',
+    icon: 'door-open',
     component: placeholderTab('ClassroomsTimetables'),
     ownSwipe: true,
   },
