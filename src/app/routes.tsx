@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { Accounts } from '../accounts/Accounts';
+import { AddAccounts } from '../accounts/AddAccounts';
 import { CounselorHome } from '../accounts/CounselorHome';
 import { ParentHome } from '../accounts/ParentHome';
 import { StudentHome } from '../accounts/StudentHome';
 import { Logout } from '../auth/Logout';
+import { Recovery } from '../auth/Recovery';
+import { Register } from '../auth/Register';
 import { SmsPage } from '../auth/SmsPage';
 import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
 import { Classrooms } from '../headteacher/classrooms/Classrooms';
@@ -37,9 +40,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'CounselorHome', component: CounselorHome },
   { name: 'ParentHome', component: ParentHome },
   { name: 'StudentHome', component: StudentHome },
-  { name: 'Register', component: placeholderPage('Register new user') },
-  { name: 'Recovery', component: placeholderPage('Change mobile number') },
-  { name: 'AddAccounts', component: placeholderPage('Add accounts') },
+  { name: 'Register', component: Register },
+  { name: 'Recovery', component: Recovery },
+  { name: 'AddAccounts', component: AddAccounts },
   { name: 'Classrooms', component: Classrooms },
   { name: 'Addclassrooms', component: Addclassrooms },
   { name: 'Subjects', component: Subjects },
