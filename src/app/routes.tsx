@@ -22,6 +22,7 @@ import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdmi
 import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
 import { Permissions } from '../headteacher/permissions/Permissions';
 import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
+import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
 import { Timetable } from '../headteacher/timetables/Timetable';
@@ -55,6 +56,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
   { name: 'Timetable', component: Timetable },
   { name: 'Substitutes', component: Substitutes },
   { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
