@@ -1,0 +1,25 @@
+// Opens a PDF in the browser: the bytes become a Blob whose address opens in a new tab, where the
+// browser's own viewer shows it.
+import { decodeBase64 } from './openPdfContent';
+import { replaceable } from './replaceable';
+import type { PdfOpener, PdfOutcome } from './openPdf';
+
+export type { PdfOpener, PdfOutcome } from './openPdf';
+
+async function openInBrowser(base64: string, fileName: string, stillOpen: () => boolean): Promise<PdfOutcome> {
+  void fileName;
+  const url = URL.createObjectURL(new Blob([decodeBase64(base64)], { type: 'application/pdf' }));
+  if (!stillOpen()) {
+    URL.revokeObjectURL(url);
+    return { kind: 'closed' };
+  }
+  const tab = window.open(url, '_blank');
+  if (!tab) return { kind: 'notOpened', message: 'the browser blocked the new tab' };
+  return { kind: 'opened' };
+}
+
+const opener = replaceable<PdfOpener>(() => openInBrowser);
+
+export const openPdf: PdfOpener = (base64, fileName, stillOpen) => opener.get()(base64, fileName, stillOpen);
+
+export const setPdfOpener = (fake: PdfOpener | null): void => opener.set(fake);
