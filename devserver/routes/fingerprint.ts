@@ -132,7 +132,7 @@ function seedDay(st: FingerprintState, data: Fixtures, date: string): void {
     const roll = hash(`${date}/${student.id}`) % 20;
     if (roll < 3) continue;
     const late = roll < 7;
-    const minute = late ? 31 + (roll * 7) % 40 : 5 + (roll * 3) % 24;
+    const minute = late ? 31 + ((roll * 7) % 40) : 5 + ((roll * 3) % 24);
     const time = `${pad(7 + Math.floor(minute / 60))}:${pad(minute % 60)}:${pad((roll * 13) % 60)}`;
     const byEmployee = roll === 7;
     st.marks.push({
@@ -319,8 +319,7 @@ function reportLines(ctx: SessionContext, st: FingerprintState, start: Date, end
     for (const s of students) {
       const mark = marks.get(s.id);
       const state = !mark ? 'absent' : mark.isLate ? 'late' : 'present';
-      const wanted =
-        mode === 'all' || mode === state || (mode === 'absent_late' && state !== 'present');
+      const wanted = mode === 'all' || mode === state || (mode === 'absent_late' && state !== 'present');
       if (wanted) rows.push(`${date}   student ${s.id}   ${mark ? mark.time : '--:--:--'}   ${state}`);
     }
   }
@@ -375,7 +374,8 @@ export const routes: readonly ApiRoute[] = [
     const st = stateOf(ctx);
     const name = (ctx.fields.name ?? '').trim();
     const serial = (ctx.fields.serial ?? '').trim();
-    if (name === '' || serial === '') return { result: false, resultMsg: 'يرجى إدخال اسم الجهاز ورقمه التسلسلي' };
+    if (name === '' || serial === '')
+      return { result: false, resultMsg: 'يرجى إدخال اسم الجهاز ورقمه التسلسلي' };
     const isNew = ['', 'null', '0', undefined].includes(ctx.fields.Id);
     const device = isNew ? undefined : st.devices.find((d) => String(d.id) === ctx.fields.Id);
     if (!isNew && !device) return { appError: true, errorMsg: 'الجهاز غير موجود، ربما تم حذفه' };
@@ -393,7 +393,11 @@ export const routes: readonly ApiRoute[] = [
 
   sessionRoute('headteacher/fingerprint/devices/sync', (ctx) => {
     if (!managesSchool(ctx)) return DENIED;
-    const refused = startJob(stateOf(ctx), ctx.fields.serial, { kind: 'sync', total: SYNC_STEPS, complete: 0 });
+    const refused = startJob(stateOf(ctx), ctx.fields.serial, {
+      kind: 'sync',
+      total: SYNC_STEPS,
+      complete: 0,
+    });
     return refused ?? { result: true, resultMsg: 'بدأت مزامنة الجهاز' };
   }),
 

@@ -8,8 +8,11 @@ import { Logout } from '../auth/Logout';
 import { SmsPage } from '../auth/SmsPage';
 import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
 import { Classrooms } from '../headteacher/classrooms/Classrooms';
+import { AddDevice } from '../headteacher/fingerprint/AddDevice';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
+import { Devices } from '../headteacher/fingerprint/Devices';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
+import { Settings } from '../headteacher/fingerprint/Settings';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
@@ -44,6 +47,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'DailySubstitutes', component: DailySubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
+  { name: 'Devices', component: Devices },
+  { name: 'AddDevice', component: AddDevice },
+  { name: 'Settings', component: Settings },
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: placeholderPage('Employees') },
   { name: 'Permissions', component: placeholderPage('Permissions') },

@@ -1,6 +1,11 @@
 // Opens a PDF in the device's viewer: the file is written to the app's own cache and handed to the
 // viewer through a content address that grants read access only, never as a "file://" address.
-import { EncodingType, cacheDirectory, getContentUriAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import {
+  EncodingType,
+  cacheDirectory,
+  getContentUriAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { replaceable } from './replaceable';

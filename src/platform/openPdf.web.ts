@@ -6,7 +6,11 @@ import type { PdfOpener, PdfOutcome } from './openPdf';
 
 export type { PdfOpener, PdfOutcome } from './openPdf';
 
-async function openInBrowser(base64: string, fileName: string, stillOpen: () => boolean): Promise<PdfOutcome> {
+async function openInBrowser(
+  base64: string,
+  fileName: string,
+  stillOpen: () => boolean,
+): Promise<PdfOutcome> {
   void fileName;
   const url = URL.createObjectURL(new Blob([decodeBase64(base64)], { type: 'application/pdf' }));
   if (!stillOpen()) {

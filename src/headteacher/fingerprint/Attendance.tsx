@@ -16,11 +16,36 @@ export type { AttendanceStart } from './attendanceDay';
 
 function attendanceTabs(): TopTab[] {
   return [
-    { name: 'attendance-0', label: tr('Attendance'), icon: 'account-check', render: () => <AttendanceTab status={0} /> },
-    { name: 'attendance-1', label: tr('Early Arrivals'), icon: 'alarm-check', render: () => <AttendanceTab status={1} /> },
-    { name: 'attendance-2', label: tr('Late Arrivals'), icon: 'clock-outline', render: () => <AttendanceTab status={2} /> },
-    { name: 'attendance-3', label: tr('Absence'), icon: 'account-off', render: () => <AttendanceTab status={3} /> },
-    { name: 'attendance-reports', label: tr('Reports'), icon: 'file-chart', render: () => <AttendanceReports /> },
+    {
+      name: 'attendance-0',
+      label: tr('Attendance'),
+      icon: 'account-check',
+      render: () => <AttendanceTab status={0} />,
+    },
+    {
+      name: 'attendance-1',
+      label: tr('Early Arrivals'),
+      icon: 'alarm-check',
+      render: () => <AttendanceTab status={1} />,
+    },
+    {
+      name: 'attendance-2',
+      label: tr('Late Arrivals'),
+      icon: 'clock-outline',
+      render: () => <AttendanceTab status={2} />,
+    },
+    {
+      name: 'attendance-3',
+      label: tr('Absence'),
+      icon: 'account-off',
+      render: () => <AttendanceTab status={3} />,
+    },
+    {
+      name: 'attendance-reports',
+      label: tr('Reports'),
+      icon: 'file-chart',
+      render: () => <AttendanceReports />,
+    },
   ];
 }
 

@@ -43,7 +43,11 @@ const readOptions = (list: unknown): Option[] =>
   recordsOf(list).map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name) }));
 
 const readClassrooms = (list: unknown): ReportClassroom[] =>
-  recordsOf(list).map((r) => ({ Id: textOf(r.Id), Name: textOf(r.Name), Grade__Name: textOf(r.Grade__Name) }));
+  recordsOf(list).map((r) => ({
+    Id: textOf(r.Id),
+    Name: textOf(r.Name),
+    Grade__Name: textOf(r.Grade__Name),
+  }));
 
 /** The first day of a range tab (0 today, 1 this week from Sunday, 2 this month), in local dates. */
 export function rangeStart(range: number, now: Date = new Date()): Date {
@@ -300,7 +304,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayText: { color: colors.ink, fontWeight: 'bold', fontSize: 15 },
-  dateField: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  dateField: {
+    flex: 1,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
   texts: { flex: 1 },
   fieldLabel: { color: colors.ink, fontSize: 12 },
   fieldValue: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Switch, TextInput } from 'react-native-paper';
 
@@ -151,7 +151,9 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
   const selection = useSelection('selectAll', shown.length);
   // Read by requests that start from a handler: the values of the last draw may be stale.
   const current = useRef({ when, attendance, shown, classroom, rows: selection.rows });
-  current.current = { when, attendance, shown, classroom, rows: selection.rows };
+  useLayoutEffect(() => {
+    current.current = { when, attendance, shown, classroom, rows: selection.rows };
+  });
   // Kept once "Record attendance" was pressed, and sent with every later request.
   const studentId = useRef('0');
 
@@ -214,7 +216,11 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
   };
 
   const deleteAttendance = async () => {
-    const ok = await confirm(screen, tr('Do you want to delete the selected attendances?'), tr('Confirm delete'));
+    const ok = await confirm(
+      screen,
+      tr('Do you want to delete the selected attendances?'),
+      tr('Confirm delete'),
+    );
     if (ok && screen.isOpen()) void getAttendance({ deleting: true });
   };
 
@@ -231,7 +237,12 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
     const { date, day } = current.current.when;
     const ok = await confirm(
       screen,
-      tr('Would you like to record %s attendance for %s, %s?', row.name, tr(day), arabicNumper(date.replace(/-/g, '/'))),
+      tr(
+        'Would you like to record %s attendance for %s, %s?',
+        row.name,
+        tr(day),
+        arabicNumper(date.replace(/-/g, '/')),
+      ),
       tr('Record attendance'),
     );
     if (ok && screen.isOpen()) void getAttendance({ adding: true });
@@ -314,7 +325,7 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
     <View style={styles.fill}>
       {header}
       {shown.length === 0 ? (
-        showEmptyMsgWidget(tr('There are no students'), reload)
+        <NoStudents refresh={reload} />
       ) : (
         <FlatList
           data={shown}
@@ -344,6 +355,10 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
       )}
     </View>
   );
+}
+
+function NoStudents({ refresh }: { refresh(): void }) {
+  return <>{showEmptyMsgWidget(tr('There are no students'), refresh)}</>;
 }
 
 function AttendanceCard({

@@ -39,4 +39,3 @@ export function dayKey(day: DayRecord): string {
   const i = Number(day.Id);
   return Number.isInteger(i) && i >= 0 && i < days.length ? days[i] : '';
 }
-
