@@ -122,12 +122,13 @@ function seconds(time: string): number {
 }
 
 // A day's marks: most students come by the device, some late, a few are absent, a few were recorded
-// by an employee, one in a lesson. Days after today and Fridays and Saturdays have none.
+// by an employee, some in a lesson. Days after today have none; every other day has marks, so that
+// today's lists are never empty whatever the weekday.
 function seedDay(st: FingerprintState, data: Fixtures, date: string): void {
   if (st.seededDays.has(date)) return;
   st.seededDays.add(date);
   const day = dayOf(date);
-  if (!day || date > todayText() || day.getDay() === 5 || day.getDay() === 6) return;
+  if (!day || date > todayText()) return;
   for (const student of data.students) {
     const roll = hash(`${date}/${student.id}`) % 20;
     if (roll < 3) continue;
@@ -314,7 +315,7 @@ function reportLines(ctx: SessionContext, st: FingerprintState, start: Date, end
   for (let d = new Date(start); d <= end; d.setDate(d.getDate() + 1)) {
     const date = todayText(d);
     seedDay(st, data, date);
-    if (d.getDay() === 5 || d.getDay() === 6 || date > todayText()) continue;
+    if (date > todayText()) continue;
     const marks = new Map(st.marks.filter((m) => m.date === date).map((m) => [m.studentId, m]));
     for (const s of students) {
       const mark = marks.get(s.id);

@@ -49,6 +49,8 @@ export function TopTabs({ tabs, scrollable = false }: { tabs: readonly TopTab[];
       direction={I18nManager.isRTL ? 'rtl' : 'ltr'}
       screenOptions={{
         lazy: true,
+        // A tap shows the tab at once: the page passed over on the way is not built and thrown away.
+        animationEnabled: false,
         tabBarScrollEnabled: scrollable,
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: '#B8CDD5',

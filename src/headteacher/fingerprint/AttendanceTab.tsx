@@ -381,7 +381,9 @@ function AttendanceCard({
     <>
       <View style={styles.row}>
         <Icon source="account" size={24} color={colors.ink} />
-        <Text style={[styles.text, styles.bold]}>{row.name}</Text>
+        <Text style={[styles.text, styles.bold]} testID="attendance-name">
+          {row.name}
+        </Text>
       </View>
       <Divider style={styles.divider} />
       <View style={[styles.row, styles.spread]}>
@@ -399,12 +401,15 @@ function AttendanceCard({
             {lateSwitch ? (
               <View style={styles.row}>
                 <Text style={styles.text}>{tr('Late') + ':'}</Text>
-                <Switch
-                  value={row.is_late === 'true'}
-                  onValueChange={onLate}
-                  color={colors.orange}
-                  accessibilityLabel={`${tr('Late')} ${row.name}`}
-                />
+                {/* The browser's switch places its thumb outside the track in a right-to-left row. */}
+                <View style={styles.ltrBox}>
+                  <Switch
+                    value={row.is_late === 'true'}
+                    onValueChange={onLate}
+                    color={colors.orange}
+                    accessibilityLabel={`${tr('Late')} ${row.name}`}
+                  />
+                </View>
               </View>
             ) : null}
           </View>
@@ -505,6 +510,7 @@ const styles = StyleSheet.create({
   text: { color: colors.ink, fontSize: 14 },
   note: { color: colors.successGreen, fontSize: 13 },
   ltr: { writingDirection: 'ltr' },
+  ltrBox: { direction: 'ltr' },
   bold: { fontWeight: 'bold', fontSize: 16 },
   white: { color: colors.white },
   divider: { marginVertical: 6 },
