@@ -35,6 +35,7 @@ test('devices: add, edit, delete, and a synchronisation followed to its end', as
   await expect(page.getByText('مطلوب', { exact: true })).toHaveCount(2);
   await page.getByLabel('اسم الجهاز').fill('بوابة المكتبة');
   await page.getByLabel('الرقم التسلسلي للجهاز').fill('FP-7001-D');
+  await page.waitForTimeout(1000);
   await screenshot(page, 'fingerprint-device-form');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(cardOf(page, 'بوابة المكتبة')).toBeVisible();
