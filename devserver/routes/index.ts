@@ -8,4 +8,10 @@ import { routes as headteacher } from './headteacher';
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
 // sessionRoute. Add a group's list here and the server answers its paths.
-export const apiRoutes: readonly ApiRoute[] = [...auth, ...accounts, ...headteacher, ...classrooms, ...fingerprint];
+export const apiRoutes: readonly ApiRoute[] = [
+  ...auth,
+  ...accounts,
+  ...headteacher,
+  ...classrooms,
+  ...fingerprint,
+];

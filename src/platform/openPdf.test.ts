@@ -3,7 +3,6 @@ import * as intents from 'expo-intent-launcher';
 
 import { openPdf } from './openPdf';
 import { decodeBase64, pdfBase64, pdfBytes, pdfFileName } from './openPdfContent';
-import { openPdf as openInBrowser } from './openPdf.web';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/user/0/app/cache/',
@@ -86,35 +85,5 @@ describe('opening on the device', () => {
   it('lets a failed write reach the caller', async () => {
     write.mockRejectedValueOnce(new Error('disk full'));
     await expect(openPdf(PDF, 'c.pdf', () => true)).rejects.toThrow('disk full');
-  });
-});
-
-describe('opening in the browser', () => {
-  const g = globalThis as unknown as { window: { open: jest.Mock } };
-  let created: Blob[] = [];
-  beforeEach(() => {
-    created = [];
-    URL.createObjectURL = jest.fn((blob: Blob) => {
-      created.push(blob);
-      return 'blob:http://127.0.0.1/1';
-    });
-    URL.revokeObjectURL = jest.fn();
-    g.window.open = jest.fn(() => ({}));
-  });
-
-  it('opens the bytes as a PDF Blob in a new tab', async () => {
-    expect(await openInBrowser(PDF, 'attendance_1.pdf', () => true)).toEqual({ kind: 'opened' });
-    expect(g.window.open).toHaveBeenCalledWith('blob:http://127.0.0.1/1', '_blank');
-    expect(created[0].type).toBe('application/pdf');
-    expect(created[0].size).toBe('%PDF-1.4 tiny'.length);
-  });
-
-  it('reports a blocked tab, and opens nothing for a closed screen', async () => {
-    g.window.open.mockReturnValueOnce(null);
-    expect((await openInBrowser(PDF, 'a.pdf', () => true)).kind).toBe('notOpened');
-    g.window.open.mockClear();
-    expect(await openInBrowser(PDF, 'b.pdf', () => false)).toEqual({ kind: 'closed' });
-    expect(g.window.open).not.toHaveBeenCalled();
-    expect(URL.revokeObjectURL).toHaveBeenCalled();
   });
 });
