@@ -73,6 +73,19 @@ describe('the fingerprint routes', () => {
     expect((after.attendance as Answer[]).map((r) => r.student_id)).not.toContain(student);
   });
 
+  it('narrows the classrooms to the grade the report asks for', async () => {
+    const s = signIn('headteacher');
+    const all = (await post('headteacher/classrooms', { schoolId: '15' }, s)).classrooms as Answer[];
+    const first = (await post('headteacher/classrooms', { schoolId: '15', gradeid: '1' }, s))
+      .classrooms as Answer[];
+    expect(first.map((c) => c.Id)).toEqual([1, 2]);
+    expect(all.length).toBeGreaterThan(first.length);
+    const grades = (await post('headteacher/classrooms/getgrades', { schoolId: '15' }, s)).grades as Answer[];
+    expect(grades[0]).toEqual({ Id: 1, Name: 'الصف الأول الابتدائي' });
+    const students = await post('headteacher/students/getforclass', { schoolId: '15', classId: '1' }, s);
+    expect((students.Students as Answer[]).length).toBeGreaterThan(0);
+  });
+
   it('makes a PDF whose cross-reference points at its objects', () => {
     const pdf = makePdf(['Report', 'a (b) \\ c', 'نص']).toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);

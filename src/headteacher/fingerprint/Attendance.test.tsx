@@ -110,10 +110,13 @@ describe('the attendance tabs', () => {
     expect(appData.get('attendance_date')).toBe('2024-03-07');
     expect(appData.get('attendance_day')).toBe('Thursday');
     await showTab(1);
+    // Coming back, a tab is built afresh and loads again.
+    await showTab(0);
     expect(server.sent(PATH).map((f) => [f.status, f.date])).toEqual([
       ['0', '2024-03-05'],
       ['0', '2024-03-07'],
       ['1', '2024-03-07'],
+      ['0', '2024-03-07'],
     ]);
     expect(view.getByText(tr('Thursday'))).toBeTruthy();
     picker.mockRestore();
