@@ -4,6 +4,7 @@ import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
+import { routes as registration } from './registration';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -13,5 +14,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...accounts,
   ...headteacher,
   ...classrooms,
+  ...registration,
   ...fingerprint,
 ];
