@@ -7,6 +7,7 @@ import { answer, fakeApi } from '../../testing/fakeApi';
 import { settle, stubPage } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
+import * as dates from '../../ui/pickDate';
 import { formatPicked } from '../../ui/pickDate';
 import { AttendanceReports, rangeStart } from './AttendanceReports';
 
@@ -129,6 +130,25 @@ describe('the report filters', () => {
       expect(server.requests(REPORT)[0].options).toMatchObject({ timeout: 600 });
     },
   );
+});
+
+describe('the dates', () => {
+  it('a date picked by hand keeps the marked tab, and tapping that tab sets its range again', async () => {
+    serveLists();
+    const picker = jest.spyOn(dates, 'pickDate').mockResolvedValue('2020-02-02');
+    await open();
+    fireEvent.press(view.getByTestId('report-start'));
+    await settle();
+    expect(view.getByText('٢٠٢٠-٠٢-٠٢')).toBeTruthy();
+    expect(view.getAllByText(tr('Sunday')).length).toBeGreaterThan(0);
+    fireEvent.press(view.getByLabelText(tr('Today')));
+    await settle();
+    expect(view.queryByText('٢٠٢٠-٠٢-٠٢')).toBeNull();
+    await viewReport();
+    const today = formatPicked(new Date());
+    expect(server.sent(REPORT)[0]).toMatchObject({ startDate: today, endDate: today });
+    picker.mockRestore();
+  });
 });
 
 describe('the report', () => {
