@@ -22,10 +22,27 @@ describe('opening in the browser', () => {
     expect(created[0].size).toBe('%PDF-1.4 tiny'.length);
   });
 
-  it('reports a blocked tab, and opens nothing for a closed screen', async () => {
+  it("hands a blocked tab's file over as a download under its own name", async () => {
+    const link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn() };
+    const doc = { createElement: jest.fn(() => link), body: { appendChild: jest.fn() } };
+    (globalThis as unknown as { document: unknown }).document = doc;
     g.window.open.mockReturnValueOnce(null);
-    expect((await openInBrowser(PDF, 'a.pdf', () => true)).kind).toBe('notOpened');
-    g.window.open.mockClear();
+    expect(await openInBrowser(PDF, 'attendance_5.pdf', () => true)).toEqual({ kind: 'opened' });
+    expect(link).toMatchObject({ href: 'blob:http://127.0.0.1/1', download: 'attendance_5.pdf' });
+    expect(link.click).toHaveBeenCalled();
+    expect(link.remove).toHaveBeenCalled();
+    link.click.mockImplementationOnce(() => {
+      throw new Error('no downloads');
+    });
+    g.window.open.mockReturnValueOnce(null);
+    expect(await openInBrowser(PDF, 'a.pdf', () => true)).toEqual({
+      kind: 'notOpened',
+      message: 'no downloads',
+    });
+    delete (globalThis as unknown as { document?: unknown }).document;
+  });
+
+  it('opens nothing for a closed screen', async () => {
     expect(await openInBrowser(PDF, 'b.pdf', () => false)).toEqual({ kind: 'closed' });
     expect(g.window.open).not.toHaveBeenCalled();
     expect(URL.revokeObjectURL).toHaveBeenCalled();

@@ -11,14 +11,26 @@ async function openInBrowser(
   fileName: string,
   stillOpen: () => boolean,
 ): Promise<PdfOutcome> {
-  void fileName;
   const url = URL.createObjectURL(new Blob([decodeBase64(base64)], { type: 'application/pdf' }));
   if (!stillOpen()) {
     URL.revokeObjectURL(url);
     return { kind: 'closed' };
   }
-  const tab = window.open(url, '_blank');
-  if (!tab) return { kind: 'notOpened', message: 'the browser blocked the new tab' };
+  if (window.open(url, '_blank')) return { kind: 'opened' };
+  // A report that took long comes after the tap's permission to open a tab has run out: the browser
+  // then blocks the tab, and the file is handed to it as a download instead.
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } catch (error) {
+    return { kind: 'notOpened', message: error instanceof Error ? error.message : String(error) };
+  } finally {
+    link.remove();
+  }
   return { kind: 'opened' };
 }
 
