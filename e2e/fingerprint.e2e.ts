@@ -213,4 +213,7 @@ test('attendance reports: a week of one grade opens as a PDF in a new tab', asyn
     return String.fromCharCode(...bytes.slice(0, 5));
   }, tab.url());
   expect(head).toBe('%PDF-');
+  await tab.waitForLoadState();
+  await tab.waitForTimeout(1500);
+  await screenshot(tab, 'attendance-report-pdf');
 });
