@@ -37,6 +37,15 @@ describe('the fingerprint routes', () => {
     expect(await post(CHECK, { schoolId: '15', serial: 'FP-5101-A' }, s)).toMatchObject({ result: true });
   });
 
+  it('lets a new job replace one whose checks stopped', async () => {
+    const s = signIn('headteacher');
+    const sync = { schoolId: '15', serial: 'FP-5101-A' };
+    await post('headteacher/fingerprint/devices/sync', sync, s);
+    await post(CHECK, sync, s);
+    expect(await post('headteacher/fingerprint/devices/sync', sync, s)).toMatchObject({ result: true });
+    expect(await post(CHECK, sync, s)).toMatchObject({ result: false, complete: 1 });
+  });
+
   it('refuses to start a job on a device that is off line', async () => {
     const s = signIn('headteacher');
     expect(

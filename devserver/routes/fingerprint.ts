@@ -264,7 +264,7 @@ function startJob(st: FingerprintState, serial: string | undefined, job: Job): A
   const device = st.devices.find((d) => d.serial === serial);
   if (!device) return { appError: true, errorMsg: 'الجهاز غير موجود' };
   if (device.online === false) return { appError: true, errorMsg: 'الجهاز غير متصل' };
-  if (st.jobs.has(device.serial)) return { appError: true, errorMsg: 'توجد عملية جارية على الجهاز' };
+  // A job left behind (its screen closed before the end) gives way to the new one.
   st.jobs.set(device.serial, job);
   return null;
 }
