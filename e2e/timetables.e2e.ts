@@ -136,7 +136,7 @@ test('import: the sample file through every step, then its periods in the period
   await expect(page.getByText('يرجى اختيار الملف')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'اختيار الملف', exact: true }).click();
+  await page.getByRole('button', { name: 'اختيار ملف', exact: true }).click();
   await (await chooser).setFiles(SAMPLE);
   await expect(page.getByTestId('import-file-name')).toHaveValue('timetable-sample.xml');
   await screenshot(page, 'import-file');
