@@ -123,7 +123,7 @@ async function pickClock(page: Page, hours: string, minutes: string): Promise<vo
     await page.keyboard.press('Control+A');
     await page.keyboard.type(text);
   }
-  await page.getByText('Ok', { exact: true }).last().click();
+  await page.getByText('موافق', { exact: true }).last().click();
 }
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
