@@ -14,6 +14,9 @@ import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
+import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
+import { LessonRecords } from '../teacher/lessons/LessonRecords';
+import { Monitoring } from '../teacher/monitoring/Monitoring';
 import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { Messages } from '../ui/Messages';
@@ -47,4 +50,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: placeholderPage('Employees') },
   { name: 'Permissions', component: placeholderPage('Permissions') },
+  { name: 'MonitoringRecordList', component: MonitoringRecordList },
+  { name: 'Monitoring', component: Monitoring },
+  { name: 'LessonRecords', component: LessonRecords },
+  { name: 'AddLesson', component: placeholderPage('Add lesson') },
+  { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
 ];
