@@ -119,11 +119,22 @@ test('teacher: the letter index jumps through a class of 300', async ({ page, re
   const list = page.getByTestId('records-Participation');
   await expect(list.getByTestId('points-summary').first()).toBeVisible();
   const strip = page.getByTestId('letter-strip');
-  await strip.getByTestId('letter-ي').click();
-  await expect(list.getByText(/^[٠-٩]+ - ياسر/).first()).toBeVisible();
+  const listTop = (await list.boundingBox())?.y ?? 0;
+  // The first student of the letter comes to the top of the list.
+  const jumpTo = async (letter: string, name: string) => {
+    await strip.getByTestId(`letter-${letter}`).click();
+    const row = list.getByText(new RegExp(`^[٠-٩]+ - ${name}`)).first();
+    await expect
+      .poll(async () => Math.round(((await row.boundingBox())?.y ?? -1000) - listTop), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(0);
+    await expect
+      .poll(async () => Math.round(((await row.boundingBox())?.y ?? 1000) - listTop), { timeout: 10_000 })
+      .toBeLessThan(40);
+  };
+  await jumpTo('ي', 'ياسر');
   await screenshot(page, 'teacher-letter-index');
-  await strip.getByTestId('letter-ح').click();
-  await expect(list.getByText(/^[٠-٩]+ - حسن/).first()).toBeVisible();
+  await jumpTo('ح', 'حسن');
+  await jumpTo('ك', 'كريم');
 });
 
 test('teacher: a lesson is deleted only after the confirmation and the identity check', async ({

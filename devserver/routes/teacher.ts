@@ -73,9 +73,10 @@ export interface TeacherGroup {
 function largeClass(): StudentFixture[] {
   const names: StudentFixture[] = [];
   for (let i = 0; i < LARGE_CLASS_SIZE; i++) {
+    const round = Math.floor(i / 24);
     const first = [...FIRST, ...MORE][i % 24];
-    const father = FIRST[(i * 5) % FIRST.length];
-    const family = FAMILY[(i * 7) % FAMILY.length];
+    const father = MORE[(round * 5 + i) % MORE.length];
+    const family = FAMILY[(round * 3 + i) % FAMILY.length];
     names.push({ id: 9001 + i, name: `${first} ${father} ${family}`, classroomId: LARGE_CLASSROOM.id });
   }
   return names;
