@@ -136,7 +136,9 @@ export function LessonsTab() {
                 <Icon source="book-open-variant" size={28} color={colors.teal} />
                 <Text style={[styles.title, styles.fill]}>{lesson.Title}</Text>
                 {lesson.Status ? (
-                  <Icon source="check-circle" size={24} color={colors.successGreen} testID="lesson-started" />
+                  <View testID="lesson-started">
+                    <Icon source="check-circle" size={24} color={colors.successGreen} />
+                  </View>
                 ) : null}
               </View>
             )}
