@@ -145,15 +145,18 @@ test('teacher: a lesson is deleted only after the confirmation and the identity 
   await openAssignment(page, 'لغتي', 'الصف الأول الابتدائي - ١');
   const lesson = page.getByTestId('lesson').filter({ hasText: 'الدرس الثاني: الحركات' });
 
-  // Refused by the device owner: nothing is deleted.
-  const refused = await ownerCheck(page, false);
+  // Cancelled in the dialog, or refused by the device owner: nothing is deleted.
   await lesson.click({ delay: 900 });
   await page.getByRole('button', { name: 'حذف' }).click();
   await screenshot(page, 'teacher-delete-confirm');
+  await page.getByRole('button', { name: 'إلغاء' }).click();
+  const refused = await ownerCheck(page, false);
+  await page.getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('button', { name: 'موافق' }).click();
   await expect(page.getByTestId('confirm-dialog')).toBeHidden();
   await page.waitForTimeout(1000);
   await expect(lesson).toHaveCount(1);
+  await expect(page.getByTestId('message-bar')).toBeHidden();
   await refused.cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: refused.id });
 
   await ownerCheck(page, true);

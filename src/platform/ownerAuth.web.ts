@@ -64,7 +64,7 @@ async function createCredential(reason: string): Promise<OwnerAuthOutcome> {
   const credential = await navigator.credentials.create({
     publicKey: {
       challenge: randomBytes(32),
-      rp: { name: location.hostname },
+      rp: { name: globalThis.location?.hostname || 'school' },
       user: { id: randomBytes(16), name: reason, displayName: reason },
       pubKeyCredParams: [
         { type: 'public-key', alg: -7 },
