@@ -180,7 +180,7 @@ export function LessonDetailsTab({ lessonId, groupId, subjectId, classroomId }: 
           >
             <View style={styles.fill}>
               <Text style={styles.label}>{tr('Date')}</Text>
-              <Text style={styles.value}>{arabicNumper(state.lessonDate)}</Text>
+              <Text style={styles.value}>{state.lessonDate}</Text>
             </View>
             {open ? <Icon source="calendar" size={24} color={colors.ink} /> : null}
           </Pressable>
