@@ -67,6 +67,7 @@ export interface TeacherGroup {
   marks: Map<number, Map<number, StudentMarks>>;
   /** Student id -> totals over every lesson. */
   totals: Map<number, Totals>;
+  /** The id a lesson added next takes. */
   nextLessonId: number;
 }
 
@@ -323,8 +324,7 @@ export const routes: readonly ApiRoute[] = [
     if (ctx.fields.delete === 'true') {
       const ids = parseLessonIds(ctx.fields.lessonsIds);
       const own = new Set(lessonsOf(group, teacherId, subjectId, classroomId).map((l) => String(l.id)));
-      if (ids === null || ids.length === 0 || ids.some((id) => !own.has(id)))
-        return { ...DENIED, errorMsg: '403' };
+      if (ids === null || ids.length === 0 || ids.some((id) => !own.has(id))) return DENIED;
       group.lessons = group.lessons.filter((l) => !ids.includes(String(l.id)));
       for (const id of ids) group.marks.delete(Number(id));
       answer.result = true;
