@@ -3,6 +3,7 @@ import { routes as accounts } from './accounts';
 import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as headteacher } from './headteacher';
+import { routes as registration } from './registration';
 import { routes as teacher } from './teacher';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
@@ -13,5 +14,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...accounts,
   ...headteacher,
   ...classrooms,
+  ...registration,
   ...teacher,
 ];

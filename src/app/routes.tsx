@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { Accounts } from '../accounts/Accounts';
+import { AddAccounts } from '../accounts/AddAccounts';
 import { CounselorHome } from '../accounts/CounselorHome';
 import { ParentHome } from '../accounts/ParentHome';
 import { StudentHome } from '../accounts/StudentHome';
 import { Logout } from '../auth/Logout';
+import { Recovery } from '../auth/Recovery';
+import { Register } from '../auth/Register';
 import { SmsPage } from '../auth/SmsPage';
 import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
 import { Classrooms } from '../headteacher/classrooms/Classrooms';
@@ -12,6 +15,8 @@ import { Attendance } from '../headteacher/fingerprint/Attendance';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
+import { Substitutes } from '../headteacher/substitutes/Substitutes';
+import { Timetable } from '../headteacher/timetables/Timetable';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
 import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
@@ -37,14 +42,18 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'CounselorHome', component: CounselorHome },
   { name: 'ParentHome', component: ParentHome },
   { name: 'StudentHome', component: StudentHome },
-  { name: 'Register', component: placeholderPage('Register new user') },
-  { name: 'Recovery', component: placeholderPage('Change mobile number') },
-  { name: 'AddAccounts', component: placeholderPage('Add accounts') },
+  { name: 'Register', component: Register },
+  { name: 'Recovery', component: Recovery },
+  { name: 'AddAccounts', component: AddAccounts },
   { name: 'Classrooms', component: Classrooms },
   { name: 'Addclassrooms', component: Addclassrooms },
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'Timetable', component: Timetable },
+  { name: 'Substitutes', component: Substitutes },
+  { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
+  { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Students', component: placeholderPage('Students') },
