@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot as keep, test } from './fixtures';
 import { signIn, USERS } from './signin';
 
 /** Chromium's virtual platform authenticator: the device-owner check passes only with `verified`. */
@@ -42,7 +42,13 @@ async function openAssignment(page: Page, subject: string, classLine: string): P
 // The browser's device-owner check needs a host name: an IP address is no valid domain for it.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8123}` });
 
-const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
+/** A screenshot once the tab pager and the message bar have finished moving. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await keep(page, name);
+}
+
+const tab = (page: Page, key: string) => page.getByTestId(`hub-tab-${key}`);
 
 test('teacher: start a lesson, take attendance, give points, tick behaviours, see hall passes', async ({
   page,
