@@ -2,7 +2,7 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { push } from '../app/navigation';
+import { navigationRef, push } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { settle } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
@@ -31,7 +31,7 @@ function Hub() {
 
 it('makes a remounting tab afresh each time it is shown, and shows the title and line as given', async () => {
   startSignedIn({ topTitle: 'معلم' });
-  renderApp({ Home: () => <Text>home</Text>, Hub });
+  renderApp({ Home: () => <Text>home</Text>, Hub, Other: () => <Text>other</Text> });
   await act(async () => push('Hub'));
   await settle();
   expect(view.getByText('عنوان 1')).toBeTruthy();
@@ -45,6 +45,11 @@ it('makes a remounting tab afresh each time it is shown, and shows the title and
   // Out of view, the remounting tab draws nothing.
   expect(view.queryByText('tab fresh')).toBeNull();
   await show('fresh');
+  expect(made.filter((name) => name === 'fresh')).toHaveLength(2);
+  // A page opened over the hub and closed again leaves the tab as it was.
+  await act(async () => push('Other'));
+  await act(async () => navigationRef.goBack());
+  await settle();
   expect(made.filter((name) => name === 'fresh')).toHaveLength(2);
   expect(view.getByText('tab fresh')).toBeTruthy();
 });

@@ -3,7 +3,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -43,10 +43,15 @@ export interface HubTab {
   remount?: boolean;
 }
 
-/** A tab screen drawn only while its tab is in view. */
+/**
+ * A tab screen drawn only while its tab is the chosen one. A page opened over the hub leaves it
+ * drawn, so that the tab gets the page's result when it closes.
+ */
 function freshWhenShown(Tab: ComponentType): ComponentType {
   function FreshTab() {
-    return useIsFocused() ? <Tab /> : null;
+    const key = useRoute().key;
+    const chosen = useNavigationState((s) => s.routes[s.index]?.key === key);
+    return chosen ? <Tab /> : null;
   }
   FreshTab.displayName = `FreshTab(${Tab.displayName ?? Tab.name})`;
   return FreshTab;
