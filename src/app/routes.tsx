@@ -11,9 +11,18 @@ import { Register } from '../auth/Register';
 import { SmsPage } from '../auth/SmsPage';
 import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
 import { Classrooms } from '../headteacher/classrooms/Classrooms';
+import { AddContractEmployees } from '../headteacher/employees/AddContractEmployees';
+import { AddEmployees } from '../headteacher/employees/AddEmployees';
+import { Employees } from '../headteacher/employees/Employees';
+import { UploadEmployeesFile } from '../headteacher/employees/UploadEmployeesFile';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
+import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdministrativePermissions';
+import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
+import { Permissions } from '../headteacher/permissions/Permissions';
+import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
+import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
 import { Timetable } from '../headteacher/timetables/Timetable';
@@ -50,6 +59,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
   { name: 'Timetable', component: Timetable },
   { name: 'Substitutes', component: Substitutes },
   { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
@@ -57,8 +67,14 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Students', component: placeholderPage('Students') },
-  { name: 'Employees', component: placeholderPage('Employees') },
-  { name: 'Permissions', component: placeholderPage('Permissions') },
+  { name: 'Employees', component: Employees },
+  { name: 'AddEmployees', component: AddEmployees },
+  { name: 'AddContractEmployees', component: AddContractEmployees },
+  { name: 'UploadEmployeesFile', component: UploadEmployeesFile },
+  { name: 'Permissions', component: Permissions },
+  { name: 'TeachersPermissionsOnce', component: TeachersPermissionsOnce },
+  { name: 'AddTeachersPermissions', component: AddTeachersPermissions },
+  { name: 'AddAdministrativePermissions', component: AddAdministrativePermissions },
   { name: 'MonitoringRecordList', component: MonitoringRecordList },
   { name: 'Monitoring', component: Monitoring },
   { name: 'LessonRecords', component: LessonRecords },

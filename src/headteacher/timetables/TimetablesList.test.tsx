@@ -94,6 +94,7 @@ describe('the hubs', () => {
     await settle();
     const selected = view.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected === true);
     expect(selected).toEqual([false, false, false, true]);
-    expect(view.getByTestId('tab-placeholder-TeachersPermissionsTab')).toBeTruthy();
+    // The teachers' assignments load their own list.
+    expect(server.requests().map((r) => r.path)).toEqual(['headteacher/permissions/teachers']);
   });
 });
