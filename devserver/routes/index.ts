@@ -4,6 +4,7 @@ import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as employees } from './employees';
 import { routes as dailySubstitutes } from './dailySubstitutes';
+import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
@@ -21,5 +22,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...permissions,
   ...dailySubstitutes,
   ...registration,
+  ...fingerprint,
   ...teacher,
 ];

@@ -15,8 +15,11 @@ import { AddContractEmployees } from '../headteacher/employees/AddContractEmploy
 import { AddEmployees } from '../headteacher/employees/AddEmployees';
 import { Employees } from '../headteacher/employees/Employees';
 import { UploadEmployeesFile } from '../headteacher/employees/UploadEmployeesFile';
+import { AddDevice } from '../headteacher/fingerprint/AddDevice';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
+import { Devices } from '../headteacher/fingerprint/Devices';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
+import { Settings } from '../headteacher/fingerprint/Settings';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdministrativePermissions';
 import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
@@ -66,6 +69,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
+  { name: 'Devices', component: Devices },
+  { name: 'AddDevice', component: AddDevice },
+  { name: 'Settings', component: Settings },
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: Employees },
   { name: 'AddEmployees', component: AddEmployees },

@@ -77,7 +77,9 @@ const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
 const pressText = (text: string) => press(view.getByText(text));
 const chooseIn = async (testID: string, label: string) => {
   await press(view.getByTestId(testID));
-  await press(view.getByRole('menuitem', { name: label }));
+  // A list that was just closed may still be animating out under the new one, which is drawn last.
+  const items = view.getAllByRole('menuitem', { name: label });
+  await press(items[items.length - 1]);
 };
 const shownIn = (testID: string) => view.getByTestId(testID).props.accessibilityValue?.text as string;
 const message = () => within(view.getByTestId('message-bar'));
