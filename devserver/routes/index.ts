@@ -8,6 +8,7 @@ import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as teacher } from './teacher';
 import { routes as timetables } from './timetables';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
@@ -23,5 +24,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...dailySubstitutes,
   ...registration,
   ...fingerprint,
+  ...teacher,
   ...timetables,
 ];
