@@ -14,6 +14,9 @@ import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
+import { Addstudents } from '../headteacher/students/Addstudents';
+import { Students } from '../headteacher/students/Students';
+import { UploadStudentsFile } from '../headteacher/students/UploadStudentsFile';
 import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { Messages } from '../ui/Messages';
@@ -44,7 +47,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'DailySubstitutes', component: DailySubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
-  { name: 'Students', component: placeholderPage('Students') },
+  { name: 'Students', component: Students },
+  { name: 'Addstudents', component: Addstudents },
+  { name: 'UploadStudentsFile', component: UploadStudentsFile },
   { name: 'Employees', component: placeholderPage('Employees') },
   { name: 'Permissions', component: placeholderPage('Permissions') },
 ];

@@ -24,6 +24,8 @@ export function ListBody<T>({
   pull,
   add,
   header,
+  empty = rows.length === 0,
+  bottomMargin = 96,
 }: {
   error: boolean;
   loading: boolean;
@@ -36,6 +38,14 @@ export function ListBody<T>({
   /** Shown only while neither loading nor in error. */
   add?: { onPress(): void; visible: boolean };
   header?: ReactNode;
+  /**
+   * Whether the empty message stands in place of the rows; by default when there are none. A list
+   * that filters its rows passes whether nothing was loaded, so a filter that leaves no row keeps the
+   * search in view.
+   */
+  empty?: boolean;
+  /** Space under the last row, so that it clears the add button. */
+  bottomMargin?: number;
 }) {
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -58,7 +68,7 @@ export function ListBody<T>({
   let body: ReactNode;
   if (error) body = <Errors bodyOnly refreshFn={refresh} />;
   else if (loading) body = <Loading />;
-  else if (rows.length === 0)
+  else if (empty)
     body = (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{emptyText}</Text>
@@ -82,7 +92,8 @@ export function ListBody<T>({
         renderItem={({ item, index }) => renderRow(item, index)}
         ListHeaderComponent={header ? <>{header}</> : null}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomMargin }]}
+        keyboardShouldPersistTaps="handled"
       />
     );
   return (
@@ -106,7 +117,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { color: colors.ink, fontSize: 16 },
   refreshLabel: { color: colors.white, fontWeight: 'bold' },
-  list: { paddingVertical: 8, paddingBottom: 96 },
+  list: { paddingVertical: 8 },
   fab: {
     position: 'absolute',
     bottom: 24,
