@@ -269,7 +269,11 @@ export function StudentsTab({
               <StudentCard student={student} />
               <Divider style={styles.divider} />
               <View style={styles.enrolRow}>
-                {student.Id === enrollingId ? <ActivityIndicator color={colors.teal} /> : <View />}
+                {student.Id === enrollingId ? (
+                  <ActivityIndicator color={colors.teal} testID="enrolling" />
+                ) : (
+                  <View />
+                )}
                 <Button
                   mode="contained"
                   icon="fingerprint"
