@@ -214,6 +214,7 @@ export function Addstudents() {
           style={[btn1().button, styles.save]}
           labelStyle={btn1().label}
           onPress={save}
+          testID="student-save"
         >
           {studentId !== '' ? tr('Save') : tr('Add student')}
         </Button>
