@@ -26,6 +26,7 @@ export function ListBody<T>({
   header,
   empty = rows.length === 0,
   bottomMargin = 96,
+  windowSize,
 }: {
   error: boolean;
   loading: boolean;
@@ -46,6 +47,11 @@ export function ListBody<T>({
   empty?: boolean;
   /** Space under the last row, so that it clears the add button. */
   bottomMargin?: number;
+  /**
+   * How many screen heights of rows are kept drawn around the visible ones. A long list that
+   * filters on every keystroke keeps it small: each new set of rows is drawn afresh.
+   */
+  windowSize?: number;
 }) {
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -89,6 +95,7 @@ export function ListBody<T>({
       <FlatList
         data={rows}
         keyExtractor={keyOf}
+        windowSize={windowSize}
         renderItem={({ item, index }) => renderRow(item, index)}
         ListHeaderComponent={header ? <>{header}</> : null}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />}

@@ -253,12 +253,15 @@ export function StudentsTab({
         loading={request.loading}
         rows={shown}
         empty={students.length === 0}
-        keyOf={(s, index) => `${s.Id}-${index}`}
+        // Keyed by position: a keystroke that filters the rows fills the cards already drawn with
+        // other students rather than drawing new ones.
+        keyOf={(_s, index) => String(index)}
         emptyText={tr('No students found')}
         refresh={updateStudents}
         pull={() => getStudents({ quiet: true })}
         header={header}
         bottomMargin={150}
+        windowSize={2}
         add={{
           onPress: () => void openForm('0', updateStudents),
           visible: status === studentStatus.active && selection.rows.length === 0,
