@@ -174,7 +174,12 @@ export function UploadStudentsFile() {
       : tr('Grade') + ': ' + row.GradeId + ' - ' + tr('Classroom') + ': ' + row.ClassName,
   }));
 
-  if (request.error) return <Errors refreshFn={updateAddsudents} bodyOnly={false} />;
+  if (request.error)
+    return (
+      <SignedInGate>
+        <Errors refreshFn={updateAddsudents} bodyOnly={false} />
+      </SignedInGate>
+    );
 
   let body: ReactNode;
   if (request.loading) body = <Loading />;
