@@ -101,7 +101,7 @@ export function UploadStudentsFile() {
     let outcome;
     if (step === 'step_1') {
       // A picked file that can no longer be read is no choice at all.
-      if (!file || !(await file.exists())) {
+      if (!file || (file.exists && !(await file.exists()))) {
         if (!screen.isOpen()) return;
         keepFile(null);
         setPage('first');
