@@ -157,8 +157,10 @@ test('students: the sample spreadsheet is imported and the list shows its studen
   // The first three school classrooms take the sheet's three classrooms by position.
   const choices = page.getByRole('button', { name: 'إضافة الطلاب من:' });
   await expect(choices.first()).toBeVisible();
-  await expect(choices.nth(2)).toHaveAttribute('aria-valuetext', /الثاني الابتدائي/);
+  await expect(shown(page, 'الصف: الثاني الابتدائي - الفصل: 1')).toBeVisible();
+  await expect(shown(page, 'اختر').first()).toBeVisible();
   await shot(page, 'students-import-links');
+  // The box and "Next" come after the school's many classrooms; the click scrolls to them.
   await page.getByTestId('links-confirmed').click();
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   await expect(page.getByText(/تمت إضافة 8 طالب/)).toBeVisible();
