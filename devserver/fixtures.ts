@@ -275,13 +275,20 @@ function seedStudents(classrooms: readonly ClassroomFixture[]): StudentFixture[]
     const family = FAMILY_NAMES[(id * 5) % FAMILY_NAMES.length];
     return { id, name: `${first} ${father} ${family}`, classroomId: roomId };
   };
+  // The rest of the school draws from more combinations, so that a search narrows it down.
+  const another = (roomId: number): StudentFixture => {
+    const first = FIRST_NAMES[id % FIRST_NAMES.length];
+    const father = FIRST_NAMES[Math.floor(id / FIRST_NAMES.length) % 10];
+    const family = FAMILY_NAMES[Math.floor(id / 200) % FAMILY_NAMES.length];
+    return { id, name: `${first} ${father} ${family}`, classroomId: roomId };
+  };
   // The first five classrooms keep their roster of 24; the rest of the school fills the others.
   const [first, rest] = [classrooms.slice(0, 5), classrooms.slice(5)];
   for (const room of first) for (let i = 0; i < 24; i++, id++) roster.push(student(room.id));
   const left = SCHOOL_SIZE - named.length - roster.length;
   rest.forEach((room, r) => {
     const size = Math.floor(left / rest.length) + (r < left % rest.length ? 1 : 0);
-    for (let i = 0; i < size; i++, id++) roster.push(student(room.id));
+    for (let i = 0; i < size; i++, id++) roster.push(another(room.id));
   });
   return [...named, ...roster].map(withDetails);
 }
@@ -319,7 +326,7 @@ const LATIN_FIRST_NAMES = [
  */
 function withDetails(s: StudentFixture): StudentFixture {
   const first = FIRST_NAMES.indexOf(s.name.split(' ')[0]);
-  const status = s.id < 1200 ? 1 : s.id % 40 === 3 ? 0 : s.id % 40 === 17 ? 2 : 1;
+  const status = s.id < 1200 ? 1 : s.id % 37 === 3 ? 0 : s.id % 37 === 17 ? 2 : 1;
   return {
     ...s,
     identification: '1' + String((s.id * 7919) % 1_000_000_000).padStart(9, '0'),
