@@ -36,6 +36,12 @@ async function find(page: Page, text: string): Promise<void> {
 const select = (page: Page, name: string) => shown(page, name).click({ delay: 900 });
 /** Texts of the page on top: pages beneath stay in the document, hidden. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+/** Whether an element is drawn inside the window (a long list draws its end only when scrolled to). */
+async function inView(page: Page, target: ReturnType<Page['getByTestId']>): Promise<boolean> {
+  const box = await target.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= 915;
+}
+
 /** Screenshots wait for menus and labels to finish moving. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
@@ -160,8 +166,16 @@ test('students: the sample spreadsheet is imported and the list shows its studen
   await expect(shown(page, 'الصف: الثاني الابتدائي - الفصل: 1')).toBeVisible();
   await expect(shown(page, 'اختر').first()).toBeVisible();
   await shot(page, 'students-import-links');
-  // The box and "Next" come after the school's many classrooms; the click scrolls to them.
-  await page.getByTestId('links-confirmed').click();
+  // The box and "Next" come after the school's many classrooms.
+  const confirmed = page.getByTestId('links-confirmed');
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 200 && !(await inView(page, confirmed)); i++) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  await confirmed.click();
+  await shot(page, 'students-import-confirmed');
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   await expect(page.getByText(/تمت إضافة 8 طالب/)).toBeVisible();
   await shot(page, 'students-import-result');
