@@ -20,7 +20,8 @@ import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
 import { btn1, colors, edgeStyle, textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { classroomItems, readClassroomChoices, readStudents, type ClassroomChoice } from './StudentRecord';
+import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
+import { classroomItems, readStudents } from './StudentRecord';
 
 /** The form's `id` parameter: the student to edit, "0" for a new one. */
 function idParam(params: unknown): string {
@@ -48,7 +49,7 @@ export function Addstudents() {
   const [fullForm, setFullForm] = useState(id !== '0');
   const [locked, setLocked] = useState(false);
   const [country, setCountry] = useState('SA');
-  const [classrooms, setClassrooms] = useState<ClassroomChoice[]>([]);
+  const [classrooms, setClassrooms] = useState<ClassroomRecord[]>([]);
   const [classroomId, setClassroomId] = useState('');
   const [validating, setValidating] = useState(false);
   // Empty for a new student, also after the server has called it new.
@@ -81,7 +82,7 @@ export function Addstudents() {
       setClassroomId(saved.Class__Id);
       guessCountry(saved.ParentMobile);
     }
-    if ('classrooms' in answer) setClassrooms(readClassroomChoices(answer.classrooms));
+    if ('classrooms' in answer) setClassrooms(readClassrooms(answer.classrooms));
   };
 
   const addStudent = async (fields: Record<string, string>, full: boolean) => {

@@ -1,6 +1,7 @@
 import { recordsOf, textOf } from '../../core/readers';
 import { arabicNumper } from '../../core/digits';
 import type { DropdownItem } from '../../ui/Dropdown';
+import type { ClassroomRecord } from '../classrooms/Classrooms';
 
 /**
  * A student as answers carry it, every value in its text form ("" when the answer left it out). The
@@ -43,26 +44,11 @@ export function readStudents(list: unknown): StudentRecord[] {
   }));
 }
 
-/** A classroom to choose in a students' classroom drop-down. */
-export interface ClassroomChoice {
-  Id: string;
-  Grade__Name: string;
-  Name: string;
-}
-
-export function readClassroomChoices(list: unknown): ClassroomChoice[] {
-  return recordsOf(list).map((c) => ({
-    Id: textOf(c.Id),
-    Grade__Name: textOf(c.Grade__Name),
-    Name: textOf(c.Name),
-  }));
-}
-
 /**
  * A classroom drop-down's items: "Grade - Name" in Arabic-Indic digits, or the name alone for an
  * entry without a grade (the list's own "All").
  */
-export function classroomItems(choices: readonly ClassroomChoice[]): DropdownItem[] {
+export function classroomItems(choices: readonly ClassroomRecord[]): DropdownItem[] {
   return choices.map((c) => ({
     value: c.Id,
     label: arabicNumper(c.Grade__Name !== '' ? c.Grade__Name + ' - ' + c.Name : c.Name),

@@ -18,13 +18,12 @@ import { useSelection } from '../../ui/selection';
 import { colors, containerDecoration } from '../../ui/theme';
 import { usePoll } from '../../ui/usePoll';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
 import {
   classroomItems,
   filterStudents,
-  readClassroomChoices,
   readStudents,
   studentStatus,
-  type ClassroomChoice,
   type StudentStatus,
   type StudentRecord,
 } from './StudentRecord';
@@ -68,7 +67,7 @@ export function StudentsTab({
   const poll = usePoll(ENROL_POLL_MS);
 
   const [students, setStudents] = useState<StudentRecord[]>([]);
-  const [choices, setChoices] = useState<ClassroomChoice[]>([]);
+  const [choices, setChoices] = useState<ClassroomRecord[]>([]);
   const [studentClassroom, setStudentClassroom] = useState('0');
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
@@ -116,7 +115,10 @@ export function StudentsTab({
     if (outcome.kind === 'failed') return;
     const { answer } = outcome;
     if ('classrooms' in answer) {
-      setChoices([{ Id: '0', Grade__Name: '', Name: tr('All') }, ...readClassroomChoices(answer.classrooms)]);
+      setChoices([
+        ...readClassrooms([{ Id: 0, Grade__Id: 0, Name: tr('All') }]),
+        ...readClassrooms(answer.classrooms),
+      ]);
       setStudentClassroom('0');
     }
     // An answer without the list (a refusal, say) leaves the rows as they were.
