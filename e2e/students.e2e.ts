@@ -186,3 +186,46 @@ test('students: the sample spreadsheet is imported and the list shows its studen
   await expect(shown(page, 'جنى ناصر الدوسري')).toBeVisible();
   await expect(page.getByText(/^إضافة الطلاب من ملف إكسل$/)).toHaveCount(0);
 });
+
+test("students: a device's enrolment mode enrols a fingerprint to the end; a failed start ends it", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, request, USERS.headteacher);
+  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'أجهزة البصمة', exact: true }).click();
+  await page.getByRole('button', { name: 'الأجهزة', exact: true }).click();
+  const device = page.getByTestId('device-card').filter({ hasText: 'بوابة المدخل الرئيسي' });
+  await device.getByRole('button', { name: 'إضافة بصمة' }).click();
+
+  // One tab of active students, each card with its own button.
+  await expect(shown(page, ANCHOR)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(1);
+  await find(page, ANCHOR);
+  const enrol = page.getByRole('button', { name: 'إضافة بصمة' }).filter({ visible: true });
+  await expect(enrol).toHaveCount(1);
+  await shot(page, 'students-enrolment');
+  await enrol.click();
+  await expect(message(page)).toContainText('ضع إصبع الطالب على الجهاز');
+  await expect(enrol).toBeDisabled();
+  await expect(page.getByTestId('enrolling').filter({ visible: true })).toHaveCount(1);
+  await shot(page, 'students-enrolling');
+  // The device completes after a few polls, five seconds apart.
+  await expect(message(page)).toContainText('تم تسجيل بصمة الطالب بنجاح', { timeout: 40_000 });
+  await expect(enrol).toBeEnabled();
+  await expect(page.getByTestId('enrolling')).toHaveCount(0);
+
+  await request.post('/__control', {
+    data: { failPath: 'headteacher/fingerprint/devices/addfingerprint', status: 500 },
+  });
+  await enrol.click();
+  await expect(page.getByTestId('errors').filter({ visible: true })).toBeVisible();
+  await request.post('/__control', { data: { reset: true } });
+  await page.getByRole('button', { name: 'تحديث', exact: true }).click();
+  await expect(shown(page, ANCHOR)).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'إضافة بصمة' }).filter({ visible: true }).first(),
+  ).toBeEnabled();
+  await expect(page.getByTestId('enrolling')).toHaveCount(0);
+});
