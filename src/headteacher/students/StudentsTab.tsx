@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as PlainInput, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, IconButton } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { ListBody } from '../../ui/ListBody';
 import { showMsg } from '../../ui/messageBar';
 import { SelectableCard } from '../../ui/SelectableCard';
-import { useSelection } from '../../ui/selection';
+import { useSelection, type Gesture } from '../../ui/selection';
 import { colors, containerDecoration } from '../../ui/theme';
 import { usePoll } from '../../ui/usePoll';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
@@ -208,6 +208,37 @@ export function StudentsTab({
     setPanelOpen(!panelOpen);
   };
 
+  // What the rows and the filter button do, read when it is done: they stay drawn while only other
+  // rows change.
+  const current: TabActions = {
+    gesture: (index, gesture) => {
+      const card = selection.card(index);
+      if (gesture === 'tap') card.onPress();
+      else if (gesture === 'longPress') card.onLongPress();
+      else card.onDoubleTap?.();
+    },
+    edit: (student) => void openForm(student.Id, () => void getStudents({ quiet: true })),
+    move,
+    remove: () => void deleteStudents(),
+    enrol: (student) => void setSync(student),
+    toggle: togglePanel,
+  };
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+  const rowActions = useMemo<TabActions>(
+    () => ({
+      gesture: (index, gesture) => latest.current.gesture(index, gesture),
+      edit: (student) => latest.current.edit(student),
+      move: (to) => latest.current.move(to),
+      remove: () => latest.current.remove(),
+      enrol: (student) => latest.current.enrol(student),
+      toggle: () => latest.current.toggle(),
+    }),
+    [],
+  );
+
   const header = (
     <View style={styles.header}>
       <View style={styles.searchRow}>
@@ -223,15 +254,7 @@ export function StudentsTab({
             testID="students-search"
           />
         </View>
-        <IconButton
-          icon="filter-variant"
-          iconColor={colors.teal}
-          size={28}
-          onPress={togglePanel}
-          accessibilityLabel={tr('Classroom filter')}
-          accessibilityState={{ expanded: panelOpen }}
-          style={styles.filterButton}
-        />
+        <FilterButton open={panelOpen} onPress={rowActions.toggle} />
       </View>
       {panelOpen ? (
         <Dropdown
@@ -268,49 +291,111 @@ export function StudentsTab({
           onPress: () => void openForm('0', updateStudents),
           visible: status === studentStatus.active && selection.rows.length === 0,
         }}
-        renderRow={(student, index) =>
-          fingerprintMode ? (
-            <SelectableCard selected={false} onPress={() => {}} onLongPress={() => {}}>
-              <StudentCard student={student} />
-              <Divider style={styles.divider} />
-              <View style={styles.enrolRow}>
-                {student.Id === enrollingId ? (
-                  <ActivityIndicator color={colors.teal} testID="enrolling" />
-                ) : (
-                  <View />
-                )}
-                <Button
-                  mode="contained"
-                  icon="fingerprint"
-                  buttonColor={colors.teal}
-                  textColor={colors.white}
-                  disabled={enrolling}
-                  onPress={() => void setSync(student)}
-                >
-                  {tr('Add fingerprint')}
-                </Button>
-              </View>
-            </SelectableCard>
-          ) : (
-            <SelectableCard {...selection.card(index)}>
-              {selection.isSelected(index) ? (
-                <SelectedStudent
-                  student={student}
-                  moves={MOVES[status]}
-                  onEdit={() => void openForm(student.Id, () => void getStudents({ quiet: true }))}
-                  onMove={move}
-                  onDelete={() => void deleteStudents()}
-                />
-              ) : (
-                <StudentCard student={student} />
-              )}
-            </SelectableCard>
-          )
-        }
+        renderRow={(student, index) => (
+          <StudentRow
+            student={student}
+            index={index}
+            status={status}
+            fingerprintMode={fingerprintMode}
+            selected={!fingerprintMode && selection.isSelected(index)}
+            enrolling={enrolling}
+            enrollingThis={student.Id === enrollingId}
+            actions={rowActions}
+          />
+        )}
       />
     </SignedInGate>
   );
 }
+
+interface TabActions {
+  gesture(index: number, gesture: Gesture): void;
+  edit(student: StudentRecord): void;
+  move(to: StudentStatus): void;
+  remove(): void;
+  enrol(student: StudentRecord): void;
+  /** Opens or closes the classroom filter. */
+  toggle(): void;
+}
+
+/** The filter button, kept out of the redraw that each keystroke in the search causes. */
+const FilterButton = memo(function FilterButton({ open, onPress }: { open: boolean; onPress(): void }) {
+  return (
+    <IconButton
+      icon="filter-variant"
+      iconColor={colors.teal}
+      size={28}
+      onPress={onPress}
+      accessibilityLabel={tr('Classroom filter')}
+      accessibilityState={{ expanded: open }}
+      style={styles.filterButton}
+    />
+  );
+});
+
+const noGesture = () => {};
+
+/** One student's card; drawn again only when what it shows changes. */
+const StudentRow = memo(function StudentRow({
+  student,
+  index,
+  status,
+  fingerprintMode,
+  selected,
+  enrolling,
+  enrollingThis,
+  actions,
+}: {
+  student: StudentRecord;
+  index: number;
+  status: StudentStatus;
+  fingerprintMode: boolean;
+  selected: boolean;
+  enrolling: boolean;
+  enrollingThis: boolean;
+  actions: TabActions;
+}) {
+  if (fingerprintMode)
+    return (
+      <SelectableCard selected={false} onPress={noGesture} onLongPress={noGesture}>
+        <StudentCard student={student} />
+        <Divider style={styles.divider} />
+        <View style={styles.enrolRow}>
+          {enrollingThis ? <ActivityIndicator color={colors.teal} testID="enrolling" /> : <View />}
+          <Button
+            mode="contained"
+            icon="fingerprint"
+            buttonColor={colors.teal}
+            textColor={colors.white}
+            disabled={enrolling}
+            onPress={() => actions.enrol(student)}
+          >
+            {tr('Add fingerprint')}
+          </Button>
+        </View>
+      </SelectableCard>
+    );
+  return (
+    <SelectableCard
+      selected={selected}
+      onPress={() => actions.gesture(index, 'tap')}
+      onLongPress={() => actions.gesture(index, 'longPress')}
+      onDoubleTap={() => actions.gesture(index, 'doubleTap')}
+    >
+      {selected ? (
+        <SelectedStudent
+          student={student}
+          moves={MOVES[status]}
+          onEdit={() => actions.edit(student)}
+          onMove={actions.move}
+          onDelete={actions.remove}
+        />
+      ) : (
+        <StudentCard student={student} />
+      )}
+    </SelectableCard>
+  );
+});
 
 function GradeLine({ student, white = false }: { student: StudentRecord; white?: boolean }) {
   const text = [styles.text, white && styles.white];
