@@ -352,6 +352,10 @@ describe('fingerprint enrolment', () => {
     expect(view.getAllByRole('tab')).toHaveLength(1);
     expect(enabled()).toEqual([true, true, true]);
     expect(addButton()).toBeTruthy();
+    // No selected card and no bulk actions here.
+    await longPress('Omar');
+    expect(selectedCount()).toBe(0);
+    expect(addButton()).toBeTruthy();
     await typeSearch('Omar');
     await act(async () => fireEvent.press(enrolButtons()[0]));
     expect(server.requests(START_PATH)).toEqual([
