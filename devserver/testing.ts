@@ -55,35 +55,23 @@ export function apiServer() {
       return res.json() as Answer;
     },
 
-    /**
-     * Posts `fields` and one file part named "file" as a multipart form, as the client uploads, and
-     * gives the JSON answer, which must come with 200.
-     */
+    /** Posts `fields` and one file part "file" as a multipart form, and gives the JSON answer. */
     async upload(
       apiPath: string,
       fields: Record<string, string>,
-      file: { name: string; data: Buffer | string },
+      file: { name: string; data: Uint8Array | string },
       headers: HeaderTable = {},
     ): Promise<Answer> {
-      const boundary = '----devserver-test-boundary';
-      const parts = Object.entries(fields).map(
-        ([name, value]) =>
-          `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      );
-      const payload = Buffer.concat([
-        Buffer.from(parts.join('')),
-        Buffer.from(
-          `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-            'content-type: application/octet-stream\r\n\r\n',
-        ),
-        Buffer.from(file.data),
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      const bytes = typeof file.data === 'string' ? new TextEncoder().encode(file.data) : file.data;
+      form.append('file', new Blob([Uint8Array.from(bytes)]), file.name);
+      const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: form });
       const res = await current().inject({
         method: 'POST',
         url: `/api/${apiPath}`,
-        payload,
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+        headers: { ...headers, 'content-type': encoded.headers.get('content-type') ?? '' },
       });
       expect(res.statusCode).toBe(200);
       return res.json() as Answer;

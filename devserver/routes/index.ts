@@ -8,6 +8,7 @@ import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as students } from './students';
 import { routes as teacher } from './teacher';
 import { routes as timetables } from './timetables';
 
@@ -24,6 +25,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...dailySubstitutes,
   ...registration,
   ...fingerprint,
+  ...students,
   ...teacher,
   ...timetables,
 ];

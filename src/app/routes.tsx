@@ -34,6 +34,9 @@ import { Timetable } from '../headteacher/timetables/Timetable';
 import { TimetableSettings } from '../headteacher/timetables/TimetableSettings';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
+import { Addstudents } from '../headteacher/students/Addstudents';
+import { Students } from '../headteacher/students/Students';
+import { UploadStudentsFile } from '../headteacher/students/UploadStudentsFile';
 import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
 import { LessonRecords } from '../teacher/lessons/LessonRecords';
 import { Monitoring } from '../teacher/monitoring/Monitoring';
@@ -76,7 +79,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Devices', component: Devices },
   { name: 'AddDevice', component: AddDevice },
   { name: 'Settings', component: Settings },
-  { name: 'Students', component: placeholderPage('Students') },
+  { name: 'Students', component: Students },
+  { name: 'Addstudents', component: Addstudents },
+  { name: 'UploadStudentsFile', component: UploadStudentsFile },
   { name: 'Employees', component: Employees },
   { name: 'AddEmployees', component: AddEmployees },
   { name: 'AddContractEmployees', component: AddContractEmployees },
