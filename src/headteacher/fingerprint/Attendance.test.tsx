@@ -47,7 +47,7 @@ async function open(date = '2024-03-05', day = 'Tuesday') {
 
 const names = () => view.queryAllByTestId('attendance-name').map((n) => n.props.children as string);
 const showTab = async (status: number) => {
-  fireEvent.press(view.getByTestId(`attendance-${status}`));
+  fireEvent.press(view.getByTestId(`hub-tab-attendance-${status}`));
   await settle();
 };
 const pressOk = async () => {
