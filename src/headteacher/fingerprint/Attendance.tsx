@@ -23,7 +23,13 @@ function statusTab(status: AttendanceStatus): ComponentType {
  * list; the reports keep the form as the user left it.
  */
 export const attendanceTabs: readonly HubTab[] = [
-  { name: 'attendance-0', title: 'Attendance', icon: 'account-check', component: statusTab(0), remount: true },
+  {
+    name: 'attendance-0',
+    title: 'Attendance',
+    icon: 'account-check',
+    component: statusTab(0),
+    remount: true,
+  },
   {
     name: 'attendance-1',
     title: 'Early Arrivals',
