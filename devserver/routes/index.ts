@@ -3,8 +3,17 @@ import { routes as accounts } from './accounts';
 import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as headteacher } from './headteacher';
+import { routes as substitutes } from './substitutes';
+import { routes as timetableGrids } from './timetableGrids';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
 // sessionRoute. Add a group's list here and the server answers its paths.
-export const apiRoutes: readonly ApiRoute[] = [...auth, ...accounts, ...headteacher, ...classrooms];
+export const apiRoutes: readonly ApiRoute[] = [
+  ...auth,
+  ...accounts,
+  ...headteacher,
+  ...classrooms,
+  ...timetableGrids,
+  ...substitutes,
+];

@@ -11,6 +11,7 @@ import { Classrooms } from '../headteacher/classrooms/Classrooms';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
+import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
@@ -42,6 +43,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Students', component: placeholderPage('Students') },
