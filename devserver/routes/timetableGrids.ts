@@ -80,16 +80,21 @@ function teacherName(data: Fixtures, id: string): string {
  */
 interface Assignments {
   teachers: Map<string, string>;
+  /** Every "classroom-subject" each teacher teaches somewhere in the seeded week, by teacher id. */
+  taught: Map<string, Set<string>>;
 }
 
 function assignments(ctx: SessionContext): Assignments {
   return ctx.state.group<Assignments>('timetableGrids', (data) => {
     const teachers = new Map<string, string>();
+    const taught = new Map<string, Set<string>>();
     for (const t of data.timetable) {
       const key = `${t.classroomId}-${t.subjectId}`;
       if (!teachers.has(key)) teachers.set(key, t.teacherId);
+      const own = taught.get(t.teacherId) ?? new Set<string>();
+      taught.set(t.teacherId, own.add(key));
     }
-    return { teachers };
+    return { teachers, taught };
   });
 }
 
@@ -218,10 +223,11 @@ function teachersGrid(ctx: SessionContext): ApiAnswer {
   };
   if (teacher) {
     answer.teacher = { Name: teacher.name };
-    // What the teacher teaches: one choice per subject and classroom.
+    // What the teacher teaches, in the seeded week or now: one choice per classroom and subject.
+    const keys = new Set(assignments(ctx).taught.get(teacher.id) ?? []);
+    for (const t of data.timetable) if (t.teacherId === teacher.id) keys.add(`${t.classroomId}-${t.subjectId}`);
     const subjects: ApiAnswer[] = [];
-    for (const [key, teacherId] of assignments(ctx).teachers) {
-      if (teacherId !== teacher.id) continue;
+    for (const key of [...keys].sort()) {
       const [roomId, subjectId] = key.split('-').map(Number);
       const room = data.classrooms.find((c) => c.id === roomId);
       if (!room) continue;

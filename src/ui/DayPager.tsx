@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { IconButton } from 'react-native-paper';
 
 import { days, type DayRecord } from '../core/dates';
-import { recordOf } from '../core/readers';
+import { recordOf, type Answer } from '../core/readers';
 import { tr } from '../core/tr';
 import { colors } from './theme';
 
@@ -38,6 +38,44 @@ export function resolveDayIndex(
   if (asked >= 0) return asked;
   const todays = today.name === '' ? -1 : byName(today.name);
   return todays >= 0 ? todays : 0;
+}
+
+/** The pager's part of a screen's state. */
+export interface DayPagerState {
+  /** The day sent as "day": today's lower-case name at first, then a school day's name. */
+  dayName: string;
+  dayIndex: number;
+  schoolDays: string[];
+  /** Taken once, when the tab is made. */
+  today: DayRecord;
+}
+
+/** The pager of a freshly made screen: today, by its lower-case name and its number in the week. */
+export function firstDays(today: DayRecord): DayPagerState {
+  const n = /^\d$/.test(today.Id) ? Number(today.Id) : 0;
+  return { dayName: today.name, dayIndex: n, schoolDays: [], today };
+}
+
+/** The day a load asks for: the shown school day once there are any, else the day asked before. */
+export function dayToAsk(d: DayPagerState): string {
+  if (d.schoolDays.length === 0) return d.dayName;
+  const i = Math.min(Math.max(d.dayIndex, 0), d.schoolDays.length - 1);
+  return d.schoolDays[i];
+}
+
+/**
+ * The pager after an answer: its school days (none without "timetable") and the day shown, always
+ * one of them.
+ */
+export function daysAfter(d: DayPagerState, answer: Answer): Pick<DayPagerState, 'schoolDays' | 'dayIndex'> {
+  if (!('timetable' in answer)) return { schoolDays: [], dayIndex: d.dayIndex };
+  const schoolDays = schoolDaysFrom(answer.timetable);
+  return { schoolDays, dayIndex: resolveDayIndex(schoolDays, answer.day, d.dayName, d.today) };
+}
+
+/** Whether the day asked for is today (by name, whatever the case). */
+export function showsToday(d: Pick<DayPagerState, 'dayName' | 'today'>): boolean {
+  return d.today.name !== '' && d.today.name.toLowerCase() === d.dayName.toLowerCase();
 }
 
 export type DayStep = 'next' | 'previous';

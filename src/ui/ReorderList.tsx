@@ -69,8 +69,12 @@ export function ReorderList<T>({
   testID?: string;
 }) {
   // The drag follows vertical moves only; a sideways move is left to the gestures around the list
-  // (the day swipe, the tabs).
-  const pan = useMemo(() => Gesture.Pan().activeOffsetY([-6, 6]).failOffsetX([-16, 16]), []);
+  // (the day swipe, the tabs). A new gesture each time dragging is switched, since the list keeps
+  // the one it was given.
+  const pan = useMemo(
+    () => Gesture.Pan().enabled(dragEnabled).activeOffsetY([-6, 6]).failOffsetX([-16, 16]),
+    [dragEnabled],
+  );
   const reorder = ({ from, to }: ReorderableListReorderEvent) =>
     onReorder(moveItem(rows, from, to), from, to);
   return (
@@ -80,7 +84,6 @@ export function ReorderList<T>({
       renderItem={({ item, index }) => renderRow(item, index)}
       onReorder={reorder}
       dragEnabled={dragEnabled}
-      panEnabled={dragEnabled}
       panGesture={pan}
       scrollEnabled={false}
       testID={testID}

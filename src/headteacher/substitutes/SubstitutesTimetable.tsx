@@ -11,7 +11,18 @@ import { recordsOf, textOf, type Answer } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { confirm } from '../../ui/confirm';
-import { dayAt, DayBar, DayLabel, DaySwipe, pageDay, type DayStep } from '../../ui/DayPager';
+import {
+  dayAt,
+  DayBar,
+  DayLabel,
+  DaySwipe,
+  pageDay,
+  type DayStep,
+  daysAfter,
+  dayToAsk,
+  firstDays,
+  type DayPagerState,
+} from '../../ui/DayPager';
 import { noResultFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
@@ -19,7 +30,6 @@ import { DragHandle, ReorderList, ReorderScroll } from '../../ui/ReorderList';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors, edgeStyle } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { dayToAsk, daysAfter, firstDays, type GridDays } from '../timetables/ClassroomsTimetables';
 import {
   periodEnd,
   periodId,
@@ -67,7 +77,7 @@ export function encodeOrderSubstitutes(order: readonly (readonly [string, string
   return JSON.stringify(object);
 }
 
-export interface SubstitutesTimetableState extends GridDays {
+export interface SubstitutesTimetableState extends DayPagerState {
   editMode: boolean;
   delete: boolean;
   /** The entry to delete; it keeps its value after the deletion. */
@@ -367,7 +377,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 8, paddingBottom: 96 },
   dayBar: { backgroundColor: colors.teal, borderRadius: 10, marginBottom: 8 },
-  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 4, marginStart: 'auto' },
+  switchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
   switchText: { color: colors.white, fontSize: 14 },
   card: { borderRadius: 10, backgroundColor: '#EEF3F7', marginBottom: 10, overflow: 'hidden' },
   cardHeader: {

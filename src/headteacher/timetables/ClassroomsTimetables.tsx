@@ -13,9 +13,12 @@ import {
   DayBar,
   DayLabel,
   DaySwipe,
+  daysAfter,
+  dayToAsk,
+  firstDays,
   pageDay,
-  resolveDayIndex,
-  schoolDaysFrom,
+  showsToday,
+  type DayPagerState,
   type DayStep,
 } from '../../ui/DayPager';
 import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
@@ -87,44 +90,6 @@ export interface GridRow {
   ClassroomId: string;
 }
 
-/** The day pager's part of a grid's state. */
-export interface GridDays {
-  /** The day sent as "day": today's lower-case name at first, then a school day's name. */
-  dayName: string;
-  dayIndex: number;
-  schoolDays: string[];
-  /** Taken once, when the tab is made. */
-  today: DayRecord;
-}
-
-/** The pager of a freshly made tab: today, by its lower-case name and its number in the week. */
-export function firstDays(today: DayRecord): GridDays {
-  const n = /^\d$/.test(today.Id) ? Number(today.Id) : 0;
-  return { dayName: today.name, dayIndex: n, schoolDays: [], today };
-}
-
-/** The day a load asks for: the shown school day once there are any, else the day asked before. */
-export function dayToAsk(d: GridDays): string {
-  if (d.schoolDays.length === 0) return d.dayName;
-  const i = Math.min(Math.max(d.dayIndex, 0), d.schoolDays.length - 1);
-  return d.schoolDays[i];
-}
-
-/**
- * The pager after an answer: its school days (none without "timetable") and the day shown, always
- * one of them.
- */
-export function daysAfter(d: GridDays, answer: Answer): Pick<GridDays, 'schoolDays' | 'dayIndex'> {
-  if (!('timetable' in answer)) return { schoolDays: [], dayIndex: d.dayIndex };
-  const schoolDays = schoolDaysFrom(answer.timetable);
-  return { schoolDays, dayIndex: resolveDayIndex(schoolDays, answer.day, d.dayName, d.today) };
-}
-
-/** Whether the grid shows today (by name): its header is teal then, and the running period marked. */
-export function showsToday(d: Pick<GridDays, 'dayName' | 'today'>): boolean {
-  return d.today.name !== '' && d.today.name.toLowerCase() === d.dayName.toLowerCase();
-}
-
 /** The value a period's choice list shows: its own when it is among the choices, else "Empty" ("0"). */
 export function resolveShownValue(value: string, choices: readonly DropdownItem[]): string {
   return choices.some((c) => c.value === value) ? value : '0';
@@ -152,7 +117,7 @@ export function classroomMerge(
   });
 }
 
-export interface ClassroomGridState extends GridDays {
+export interface ClassroomGridState extends DayPagerState {
   classroomId: string;
   /** The pending cell: the next load stores it when `upsert`. */
   subjectId: string;
@@ -293,7 +258,7 @@ export function ClassroomsTimetables() {
 export type PendingReset = { upsert: false; subjectId: ''; periodId: '' };
 const NO_CHANGE: PendingReset = { upsert: false, subjectId: '', periodId: '' };
 
-interface GridState extends GridDays {
+interface GridState extends DayPagerState {
   editMode: boolean;
   rows: GridRow[];
 }

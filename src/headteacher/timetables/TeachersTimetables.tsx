@@ -5,19 +5,9 @@ import { arabicNumper } from '../../core/digits';
 import { recordOf, recordsOf, textOf, type Answer } from '../../core/readers';
 import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
-import { dayAt } from '../../ui/DayPager';
+import { dayAt, daysAfter, dayToAsk, firstDays, type DayPagerState } from '../../ui/DayPager';
 import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
-import {
-  dayToAsk,
-  daysAfter,
-  firstDays,
-  GridFrame,
-  gridStyles,
-  GridTable,
-  useGrid,
-  type GridDays,
-  type GridRow,
-} from './ClassroomsTimetables';
+import { GridFrame, gridStyles, GridTable, useGrid, type GridRow } from './ClassroomsTimetables';
 import { periodId, readTimetablePeriods, type TimetablePeriodRecord } from './TimetablePeriodRecord';
 
 /** A teacher of the header's choice list. */
@@ -92,7 +82,7 @@ export function parseTeacherValue(value: string, row: GridRow): { subjectId: str
     : { subjectId: value.slice(0, cut), classroomId: value.slice(cut + 1) };
 }
 
-export interface TeacherGridState extends GridDays {
+export interface TeacherGridState extends DayPagerState {
   employeeId: string;
   teacherName: string;
   /** The pending cell: the next load stores it when `upsert`. */
