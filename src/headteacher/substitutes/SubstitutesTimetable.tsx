@@ -256,13 +256,15 @@ export function SubstitutesTimetable() {
             <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} />
             <View style={styles.switchBox}>
               <Text style={styles.switchText}>{tr('Edit')}</Text>
-              <Switch
-                value={s.editMode}
-                onValueChange={t.setEditMode}
-                color={colors.orange}
-                accessibilityLabel={tr('Edit')}
-                testID="substitutes-edit"
-              />
+              <View style={styles.switch}>
+                <Switch
+                  value={s.editMode}
+                  onValueChange={t.setEditMode}
+                  color={colors.orange}
+                  accessibilityLabel={tr('Edit')}
+                  testID="substitutes-edit"
+                />
+              </View>
             </View>
           </DayBar>
         </View>
@@ -379,6 +381,8 @@ const styles = StyleSheet.create({
   dayBar: { backgroundColor: colors.teal, borderRadius: 10, marginBottom: 8 },
   switchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
   switchText: { color: colors.white, fontSize: 14 },
+  // The switch's thumb reaches past its box; the margin keeps it off the caption.
+  switch: { marginHorizontal: 12 },
   card: { borderRadius: 10, backgroundColor: '#EEF3F7', marginBottom: 10, overflow: 'hidden' },
   cardHeader: {
     flexDirection: 'row',

@@ -400,13 +400,15 @@ export function GridTable<S extends GridState>({
     <DaySwipe onStep={grid.step}>
       <View style={[styles.top, { backgroundColor: color }]}>
         <View style={styles.topTexts}>{top}</View>
-        <Switch
-          value={s.editMode}
-          onValueChange={grid.setEditMode}
-          color={colors.orange}
-          accessibilityLabel={tr('Edit')}
-          testID="grid-edit"
-        />
+        <View style={styles.switch}>
+          <Switch
+            value={s.editMode}
+            onValueChange={grid.setEditMode}
+            color={colors.orange}
+            accessibilityLabel={tr('Edit')}
+            testID="grid-edit"
+          />
+        </View>
       </View>
       {s.rows.map((row, index) => {
         // The time of day is read at every redraw; the day only counts when it is today.
@@ -450,7 +452,8 @@ export function GridTable<S extends GridState>({
 const GREY = '#909090';
 
 export const gridStyles = StyleSheet.create({
-  topText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  // "left" is the start edge of a right-to-left line, so a text that opens with digits stays there.
+  topText: { color: colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'left' },
   prompt: { color: colors.ink, fontSize: 16, textAlign: 'center', marginTop: 32 },
 });
 
@@ -470,6 +473,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   topTexts: { flex: 1, gap: 2 },
+  // The switch's thumb reaches past its box; the margin keeps it off the texts beside it.
+  switch: { marginHorizontal: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
