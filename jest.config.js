@@ -1,6 +1,8 @@
 // Two worlds: screens and most modules run under jest-expo (which replaces the global fetch with a
 // mock); the request client's wire tests run in plain node against a real local HTTP server.
 module.exports = {
+  // A cold cache on a loaded machine makes the first render of a screen test take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -2,7 +2,10 @@ import type { ApiRoute } from '../api';
 import { routes as accounts } from './accounts';
 import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
+import { routes as employees } from './employees';
 import { routes as headteacher } from './headteacher';
+import { routes as permissions } from './permissions';
+import { routes as registration } from './registration';
 import { routes as substitutes } from './substitutes';
 import { routes as timetableGrids } from './timetableGrids';
 
@@ -14,6 +17,9 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...accounts,
   ...headteacher,
   ...classrooms,
+  ...employees,
+  ...permissions,
+  ...registration,
   ...timetableGrids,
   ...substitutes,
 ];

@@ -1,18 +1,31 @@
 import type { ComponentType } from 'react';
 
 import { Accounts } from '../accounts/Accounts';
+import { AddAccounts } from '../accounts/AddAccounts';
 import { CounselorHome } from '../accounts/CounselorHome';
 import { ParentHome } from '../accounts/ParentHome';
 import { StudentHome } from '../accounts/StudentHome';
 import { Logout } from '../auth/Logout';
+import { Recovery } from '../auth/Recovery';
+import { Register } from '../auth/Register';
 import { SmsPage } from '../auth/SmsPage';
 import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
 import { Classrooms } from '../headteacher/classrooms/Classrooms';
+import { AddContractEmployees } from '../headteacher/employees/AddContractEmployees';
+import { AddEmployees } from '../headteacher/employees/AddEmployees';
+import { Employees } from '../headteacher/employees/Employees';
+import { UploadEmployeesFile } from '../headteacher/employees/UploadEmployeesFile';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
+import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdministrativePermissions';
+import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
+import { Permissions } from '../headteacher/permissions/Permissions';
+import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
 import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
+import { Substitutes } from '../headteacher/substitutes/Substitutes';
+import { Timetable } from '../headteacher/timetables/Timetable';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
 import { TeacherHome } from '../teacher/TeacherHome';
@@ -35,18 +48,28 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'CounselorHome', component: CounselorHome },
   { name: 'ParentHome', component: ParentHome },
   { name: 'StudentHome', component: StudentHome },
-  { name: 'Register', component: placeholderPage('Register new user') },
-  { name: 'Recovery', component: placeholderPage('Change mobile number') },
-  { name: 'AddAccounts', component: placeholderPage('Add accounts') },
+  { name: 'Register', component: Register },
+  { name: 'Recovery', component: Recovery },
+  { name: 'AddAccounts', component: AddAccounts },
   { name: 'Classrooms', component: Classrooms },
   { name: 'Addclassrooms', component: Addclassrooms },
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'Timetable', component: Timetable },
+  { name: 'Substitutes', component: Substitutes },
+  { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
+  { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
   { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Students', component: placeholderPage('Students') },
-  { name: 'Employees', component: placeholderPage('Employees') },
-  { name: 'Permissions', component: placeholderPage('Permissions') },
+  { name: 'Employees', component: Employees },
+  { name: 'AddEmployees', component: AddEmployees },
+  { name: 'AddContractEmployees', component: AddContractEmployees },
+  { name: 'UploadEmployeesFile', component: UploadEmployeesFile },
+  { name: 'Permissions', component: Permissions },
+  { name: 'TeachersPermissionsOnce', component: TeachersPermissionsOnce },
+  { name: 'AddTeachersPermissions', component: AddTeachersPermissions },
+  { name: 'AddAdministrativePermissions', component: AddAdministrativePermissions },
 ];
