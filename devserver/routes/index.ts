@@ -3,9 +3,12 @@ import { routes as accounts } from './accounts';
 import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as employees } from './employees';
+import { routes as dailySubstitutes } from './dailySubstitutes';
+import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as teacher } from './teacher';
 import { routes as substitutes } from './substitutes';
 import { routes as timetableGrids } from './timetableGrids';
 
@@ -19,7 +22,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...classrooms,
   ...employees,
   ...permissions,
+  ...dailySubstitutes,
   ...registration,
+  ...fingerprint,
+  ...teacher,
   ...timetableGrids,
   ...substitutes,
 ];

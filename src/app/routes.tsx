@@ -15,19 +15,26 @@ import { AddContractEmployees } from '../headteacher/employees/AddContractEmploy
 import { AddEmployees } from '../headteacher/employees/AddEmployees';
 import { Employees } from '../headteacher/employees/Employees';
 import { UploadEmployeesFile } from '../headteacher/employees/UploadEmployeesFile';
+import { AddDevice } from '../headteacher/fingerprint/AddDevice';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
+import { Devices } from '../headteacher/fingerprint/Devices';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
+import { Settings } from '../headteacher/fingerprint/Settings';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdministrativePermissions';
 import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
 import { Permissions } from '../headteacher/permissions/Permissions';
 import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
+import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
 import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
 import { Timetable } from '../headteacher/timetables/Timetable';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
+import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
+import { LessonRecords } from '../teacher/lessons/LessonRecords';
+import { Monitoring } from '../teacher/monitoring/Monitoring';
 import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { Messages } from '../ui/Messages';
@@ -56,6 +63,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
   { name: 'Timetable', component: Timetable },
   { name: 'Substitutes', component: Substitutes },
   { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
@@ -63,6 +71,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
+  { name: 'Devices', component: Devices },
+  { name: 'AddDevice', component: AddDevice },
+  { name: 'Settings', component: Settings },
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: Employees },
   { name: 'AddEmployees', component: AddEmployees },
@@ -72,4 +83,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'TeachersPermissionsOnce', component: TeachersPermissionsOnce },
   { name: 'AddTeachersPermissions', component: AddTeachersPermissions },
   { name: 'AddAdministrativePermissions', component: AddAdministrativePermissions },
+  { name: 'MonitoringRecordList', component: MonitoringRecordList },
+  { name: 'Monitoring', component: Monitoring },
+  { name: 'LessonRecords', component: LessonRecords },
+  { name: 'AddLesson', component: placeholderPage('Add lesson') },
+  { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
 ];
