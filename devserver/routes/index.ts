@@ -11,6 +11,8 @@ import { routes as registration } from './registration';
 import { routes as students } from './students';
 import { routes as teacher } from './teacher';
 import { routes as timetables } from './timetables';
+import { routes as substitutes } from './substitutes';
+import { routes as timetableGrids } from './timetableGrids';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -28,4 +30,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...students,
   ...teacher,
   ...timetables,
+  ...timetableGrids,
+  ...substitutes,
 ];

@@ -26,6 +26,7 @@ import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPe
 import { Permissions } from '../headteacher/permissions/Permissions';
 import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
 import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
+import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
 import { AddPeriods } from '../headteacher/timetables/AddPeriods';
@@ -74,6 +75,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
   { name: 'Timetable', component: Timetable },
   { name: 'Substitutes', component: Substitutes },
+  { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Devices', component: Devices },

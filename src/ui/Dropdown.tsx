@@ -22,9 +22,10 @@ export function itemsOf(
 /**
  * A select field in the look of the form's text fields. It shows the label of the item whose value
  * is `value`, or `placeholder` when no item has it: never another item in its place, so that what the
- * user sees is what the form holds. A tap opens the list (nothing opens while it is empty); picking
- * another item calls `onChange`. `error` is the validation message shown under the field. Items may
- * carry an icon; `accessibilityLabel` names the field where its visible label is empty or shared.
+ * user sees is what the form holds. A tap opens the list (nothing opens while it is empty or while
+ * `disabled`, which still shows the value); picking another item calls `onChange`. `error` is the
+ * validation message shown under the field. Items may carry an icon; `accessibilityLabel` names the
+ * field where its visible label is empty or shared.
  */
 export function Dropdown({
   label,
@@ -33,6 +34,7 @@ export function Dropdown({
   onChange,
   error = '',
   placeholder = '',
+  disabled = false,
   testID,
   accessibilityLabel,
 }: {
@@ -42,6 +44,7 @@ export function Dropdown({
   onChange(value: string): void;
   error?: string;
   placeholder?: string;
+  disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }) {
@@ -56,11 +59,11 @@ export function Dropdown({
   return (
     <View>
       <TouchableRipple
-        onPress={() => setOpen(items.length > 0)}
+        onPress={() => setOpen(!disabled && items.length > 0)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityValue={{ text: current?.label ?? '' }}
-        accessibilityState={{ disabled: items.length === 0, expanded: open }}
+        accessibilityState={{ disabled: disabled || items.length === 0, expanded: open }}
         borderless
         style={[textfieldDecoration().style, styles.field]}
         testID={testID}

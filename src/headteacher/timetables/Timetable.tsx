@@ -1,7 +1,9 @@
 import { useScreen } from '../../app/useScreen';
-import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { TeachersPermissionsTab } from '../permissions/TeachersPermissionsTab';
 import { TimetablePeriods } from './TimetablePeriods';
+import { ClassroomsTimetables } from './ClassroomsTimetables';
+import { TeachersTimetables } from './TeachersTimetables';
 
 /**
  * The tabs of the main timetables, in their order. A tab's screen is wired by putting it in place of
@@ -19,14 +21,14 @@ export const timetableTabs: readonly HubTab[] = [
     name: 'ClassroomsTimetables',
     title: 'Classrooms timetables',
     icon: 'door-open',
-    component: placeholderTab('ClassroomsTimetables'),
+    component: ClassroomsTimetables,
     ownSwipe: true,
   },
   {
     name: 'TeachersTimetables',
     title: 'Teachers timetables',
     icon: 'account-box',
-    component: placeholderTab('TeachersTimetables'),
+    component: TeachersTimetables,
     ownSwipe: true,
   },
   {
