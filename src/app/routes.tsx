@@ -1,50 +1,41 @@
-import type { ComponentType } from 'react';
-
-import { Accounts } from '../accounts/Accounts';
-import { CounselorHome } from '../accounts/CounselorHome';
-import { ParentHome } from '../accounts/ParentHome';
-import { StudentHome } from '../accounts/StudentHome';
-import { Logout } from '../auth/Logout';
-import { SmsPage } from '../auth/SmsPage';
-import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
-import { Classrooms } from '../headteacher/classrooms/Classrooms';
-import { Attendance } from '../headteacher/fingerprint/Attendance';
-import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
-import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
-import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
-import { TimetablesList } from '../headteacher/timetables/TimetablesList';
-import { Subjects } from '../headteacher/subjects/Subjects';
-import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
-import { Messages } from '../ui/Messages';
+import { lazyScreen } from './lazyScreen';
 import { ROOT } from './navigation';
 import { placeholderPage } from './placeholderPage';
 import { RootScreen } from './rootScreen';
+import { registerRoutes, type RouteEntry } from './routeTable';
 
-/** Every page of the one stack, by route name. */
-export const routes: { name: string; component: ComponentType }[] = [
+// Every page of the one stack, by route name, one entry a line. Only the root's first screen and the
+// error page load at start-up; every other screen loads when first opened. To add a screen, add one
+// line that names the module and the screen's export:
+//   { name: 'Students', component: lazyScreen(() => import('../headteacher/students/Students'), 'Students') },
+// (the path must be a literal text, so the bundler can split it off).
+// prettier-ignore
+export const routes: RouteEntry[] = [
   { name: ROOT, component: RootScreen },
-  { name: 'Messages', component: Messages },
-  { name: 'Logout', component: Logout },
   { name: ERRORS_ROUTE, component: ErrorsPage },
-  { name: 'SmsPage', component: SmsPage },
-  { name: 'Accounts', component: Accounts },
-  { name: 'TeacherHome', component: TeacherHome },
-  { name: 'HeadTeacherHome', component: HeadTeacherHome },
-  { name: 'CounselorHome', component: CounselorHome },
-  { name: 'ParentHome', component: ParentHome },
-  { name: 'StudentHome', component: StudentHome },
+  { name: 'Messages', component: lazyScreen(() => import('../ui/Messages'), 'Messages') },
+  { name: 'Logout', component: lazyScreen(() => import('../auth/Logout'), 'Logout') },
+  { name: 'SmsPage', component: lazyScreen(() => import('../auth/SmsPage'), 'SmsPage') },
+  { name: 'Accounts', component: lazyScreen(() => import('../accounts/Accounts'), 'Accounts') },
+  { name: 'TeacherHome', component: lazyScreen(() => import('../teacher/TeacherHome'), 'TeacherHome') },
+  { name: 'HeadTeacherHome', component: lazyScreen(() => import('../headteacher/HeadTeacherHome'), 'HeadTeacherHome') },
+  { name: 'CounselorHome', component: lazyScreen(() => import('../accounts/CounselorHome'), 'CounselorHome') },
+  { name: 'ParentHome', component: lazyScreen(() => import('../accounts/ParentHome'), 'ParentHome') },
+  { name: 'StudentHome', component: lazyScreen(() => import('../accounts/StudentHome'), 'StudentHome') },
   { name: 'Register', component: placeholderPage('Register new user') },
   { name: 'Recovery', component: placeholderPage('Change mobile number') },
   { name: 'AddAccounts', component: placeholderPage('Add accounts') },
-  { name: 'Classrooms', component: Classrooms },
-  { name: 'Addclassrooms', component: Addclassrooms },
-  { name: 'Subjects', component: Subjects },
-  { name: 'TimetablesList', component: TimetablesList },
-  { name: 'DailySubstitutes', component: DailySubstitutes },
-  { name: 'FingerprintHome', component: FingerprintHome },
-  { name: 'Attendance', component: Attendance },
+  { name: 'Classrooms', component: lazyScreen(() => import('../headteacher/classrooms/Classrooms'), 'Classrooms') },
+  { name: 'Addclassrooms', component: lazyScreen(() => import('../headteacher/classrooms/Addclassrooms'), 'Addclassrooms') },
+  { name: 'Subjects', component: lazyScreen(() => import('../headteacher/subjects/Subjects'), 'Subjects') },
+  { name: 'TimetablesList', component: lazyScreen(() => import('../headteacher/timetables/TimetablesList'), 'TimetablesList') },
+  { name: 'DailySubstitutes', component: lazyScreen(() => import('../headteacher/substitutes/DailySubstitutes'), 'DailySubstitutes') },
+  { name: 'FingerprintHome', component: lazyScreen(() => import('../headteacher/fingerprint/FingerprintHome'), 'FingerprintHome') },
+  { name: 'Attendance', component: lazyScreen(() => import('../headteacher/fingerprint/Attendance'), 'Attendance') },
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: placeholderPage('Employees') },
   { name: 'Permissions', component: placeholderPage('Permissions') },
 ];
+
+registerRoutes(routes);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, ROOT } from '../app/navigation';
+import { registerRoutes } from '../app/routeTable';
 import { useScreen } from '../app/useScreen';
 import { setDeviceInfo, type DeviceInfo } from '../core/api';
 import { countryTr, getCountry } from '../core/phone';
@@ -14,13 +15,7 @@ import { filterUsername, Login } from './Login';
 
 jest.mock('../core/phone', () => ({ ...jest.requireActual('../core/phone'), getCountry: jest.fn() }));
 // The accounts list has tests of its own; here it only has to show in this screen's place.
-jest.mock('../accounts/Accounts', () => ({
-  Accounts: () => {
-    const { createElement } = jest.requireActual<typeof import('react')>('react');
-    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    return createElement(T, null, 'accounts list');
-  },
-}));
+registerRoutes([{ name: 'Accounts', component: () => <Text>accounts list</Text> }]);
 
 const server = fakeApi();
 const { getData } = server;

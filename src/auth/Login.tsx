@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { Accounts } from '../accounts/Accounts';
 import { push, pushForResult } from '../app/navigation';
+import { RouteScreen } from '../app/routeTable';
 import { useScreen } from '../app/useScreen';
 import { getData, getDeviceId, type ApiResult } from '../core/api';
 import { checkMobile, getCountry } from '../core/phone';
@@ -150,7 +150,8 @@ export function Login() {
 
   if (showError) return <Errors refreshFn={() => void login()} bodyOnly={false} />;
   if (loading) return <Loading />;
-  if (session.loggedIn) return <Accounts />;
+  // The accounts list, drawn through the route table so this screen does not import it.
+  if (session.loggedIn) return <RouteScreen name="Accounts" />;
 
   const usernameDecoration = textfieldDecoration({ labelText: tr('Username or email') });
   const mobileDecoration = textfieldDecoration({ labelText: tr('Mobile number') });
