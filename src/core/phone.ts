@@ -5,7 +5,7 @@ import {
   parsePhoneNumberWithError,
   type CountryCode,
   type PhoneNumber,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/mobile';
 
 import { ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
 import { countries } from './countries';
