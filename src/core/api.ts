@@ -2,7 +2,7 @@
 // multipart form with one file), sends the session headers and cookies, keeps the answer's cookie and a
 // refreshed token, and returns an `ApiResult`. It never throws: transport failures come back as results.
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { readUploadFile, type NativeUploadFile, type UploadPart } from '../platform/uploadFile';
+import { readUploadFile, type BytesPart, type UploadPart } from '../platform/uploadFile';
 import { getFetch } from './http';
 import { debugLog } from './log';
 import { appCookies, session } from './session';
@@ -10,7 +10,7 @@ import { saveVal } from './store';
 import { tr } from './tr';
 
 export type { DeviceInfo } from '../platform/deviceInfo';
-export type { NativeUploadFile, UploadPart } from '../platform/uploadFile';
+export type { BytesPart, NativeUploadFile, UploadPart } from '../platform/uploadFile';
 
 /** [1, the decoded answer] or [0, the translated status text: "426", "503", "1000", "Invalid server response"...]. */
 export type ApiResult = [1, Record<string, unknown>] | [0, string];
@@ -39,7 +39,7 @@ export interface GetDataOptions {
   signal?: AbortSignal;
 }
 
-/** Reads a file to upload: the bytes, or (Android) the file that the platform's FormData streams itself. */
+/** Reads a file to upload into the part the form carries: a Blob, or (on the device) its bytes. */
 export type UploadReader = (path: string, name: string) => Promise<UploadPart>;
 
 let devices: DeviceInfo = platformDeviceInfo;
@@ -391,8 +391,8 @@ function requestInit(headers: [string, string][], body: string | FormData): Requ
   };
 }
 
-function isNativeFile(part: UploadPart): part is NativeUploadFile {
-  return 'uri' in part && typeof part.uri === 'string';
+function isBytesPart(part: UploadPart): part is BytesPart {
+  return !(part instanceof Blob) && typeof part.bytes === 'function';
 }
 
 function lastSegment(path: string): string {
@@ -404,8 +404,8 @@ async function uploadBody(fields: Map<string, string>, file: UploadFile): Promis
   const part = await uploadReader(file.path, name);
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
-  if (isNativeFile(part)) {
-    // React Native's FormData takes { uri, name, type } and streams the file; the DOM types know only Blob.
+  if (isBytesPart(part)) {
+    // expo/fetch's form keeps an object with bytes(), name and type as it is; the DOM types know only Blob.
     form.append('file', part as unknown as Blob);
   } else {
     form.append('file', new Blob([part], { type: 'application/octet-stream' }), name);
