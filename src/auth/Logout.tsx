@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logoutDone, resetTo, ROOT, type Screen } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { debugLog } from '../core/log';
-import { session } from '../core/session';
+import { newSession, session } from '../core/session';
 import { deleteVal } from '../core/store';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
@@ -15,11 +15,13 @@ const SESSION_KEYS = ['token', 'Login', 'SecretKey'] as const;
 
 /**
  * Ends the session on this device: the signed-in flag goes off, the stored session is deleted key by
- * key, and the sign-in screen is left alone on the stack. Nothing is sent to the server; the cookies
+ * key, answers still on their way write nothing more, and the sign-in screen is left alone on the stack. Nothing is sent to the server; the cookies
  * and the session data map stay as they are.
  */
 export async function doLogout(screen: Screen): Promise<void> {
   session.loggedIn = false;
+  // An answer still on its way must not store its token again once it is deleted.
+  newSession();
   try {
     for (const key of SESSION_KEYS) {
       try {

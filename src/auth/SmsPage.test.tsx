@@ -2,7 +2,7 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Text, TextInput as NativeTextInput } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
-import { session } from '../core/session';
+import { currentSession, session } from '../core/session';
 import { setStore, type SecureStore } from '../core/store';
 import { tr } from '../core/tr';
 import { setSmsConsent, type SmsConsent } from '../platform/smsConsent';
@@ -256,7 +256,10 @@ describe('verifying', () => {
   it('an accepted code stores token, flag and key in this order and leaves the accounts list alone', async () => {
     server.answers([1, { login: true, token: 'tok', secretkey: 'sec' }]);
     await openPage();
+    const before = currentSession();
     await typeCode('1234');
+    // Answers to requests sent before the sign-in store nothing into the new session.
+    expect(currentSession()).not.toBe(before);
     expect(writes).toEqual([
       ['set', 'token', 'tok'],
       ['set', 'Login', 'true'],

@@ -7,7 +7,7 @@ import { pop, resetTo } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData, type ApiResult } from '../core/api';
 import { debugLog } from '../core/log';
-import { session } from '../core/session';
+import { newSession, session } from '../core/session';
 import { saveVal } from '../core/store';
 import { tr } from '../core/tr';
 import { textOf } from '../core/readers';
@@ -152,6 +152,8 @@ export function SmsPage() {
   }, [leave, stopTimer]);
 
   const signIn = useCallback(async (token: string, secret: string) => {
+    // Answers to requests sent before this sign-in write nothing to the new session.
+    newSession();
     session.authToken = token;
     session.secretKey = secret;
     session.loggedIn = true;

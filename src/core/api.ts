@@ -5,7 +5,7 @@ import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/d
 import { readUploadFile, type BytesPart, type UploadPart } from '../platform/uploadFile';
 import { getFetch } from './http';
 import { debugLog } from './log';
-import { appCookies, session } from './session';
+import { appCookies, currentSession, session } from './session';
 import { saveVal } from './store';
 import { tr } from './tr';
 
@@ -459,6 +459,7 @@ async function exchange(
   build: () => Promise<RequestInit>,
   seconds: number | null,
   outer: AbortSignal | undefined,
+  began: number,
 ): Promise<Answer> {
   const controller = new AbortController();
   const onOuterAbort = () => controller.abort(abortReason(outer ?? controller.signal));
@@ -478,7 +479,7 @@ async function exchange(
       getFetch()(address, { ...init, signal: controller.signal }),
       controller.signal,
     );
-    saveCookies(response);
+    if (currentSession() === began) saveCookies(response);
     if (response.status !== 200) {
       discardBody(response);
       return { status: response.status, headers: response.headers, bytes: null };
@@ -680,9 +681,10 @@ async function storeRefreshedToken(headers: Headers): Promise<void> {
   }
 }
 
-async function resultOf(answer: Answer): Promise<ApiResult> {
+async function resultOf(answer: Answer, began: number): Promise<ApiResult> {
   if (answer.status !== 200 || answer.bytes === null) return [0, tr(String(answer.status))];
-  await storeRefreshedToken(answer.headers);
+  // After a logout or a new sign-in, the token of an answer to an earlier request is stale.
+  if (currentSession() === began) await storeRefreshedToken(answer.headers);
   let value: unknown;
   try {
     value = JSON.parse(decodeBody(answer.bytes, answer.headers.get('content-type')));
@@ -705,6 +707,7 @@ export async function getData(
   options: GetDataOptions = {},
 ): Promise<ApiResult> {
   const { file, jsonList, jsonParaName = '', timeout = 30, signal } = options;
+  const began = currentSession();
   let answer: Answer;
   try {
     await switchToDevServer();
@@ -717,15 +720,22 @@ export async function getData(
           async () => requestInit(uploadHeaders(), await uploadBody(fields, file)),
           null,
           signal,
+          began,
         )
-      : await exchange(address, async () => requestInit(formHeaders(), formBody(fields)), timeout, signal);
+      : await exchange(
+          address,
+          async () => requestInit(formHeaders(), formBody(fields)),
+          timeout,
+          signal,
+          began,
+        );
   } catch (error) {
     const online = await checkInternet(timeout);
     debugLog('Request error: ' + errorText(error));
     return [0, tr(online ? '503' : '1000')];
   }
   try {
-    return await resultOf(answer);
+    return await resultOf(answer, began);
   } catch {
     return [0, tr('Invalid server response')];
   }
