@@ -82,6 +82,12 @@ describe("the teacher's home", () => {
     expect(view.getByText('مدرسة النور')).toBeTruthy();
   });
 
+  it('sends a missing school id as the text "null"', async () => {
+    startSignedIn({ topTitle: TOP });
+    await openHome('TeacherHome', TeacherHome);
+    expect(getData).toHaveBeenCalledWith('teacher/schools', JSON.stringify({ schoolId: 'null' }));
+  });
+
   it.each<[string, ApiResult, string]>([
     ['a transport failure', [0, '1000'], '1000'],
     ['"noPermissions"', [1, { noPermissions: true, errorMsg: '403' }], '403'],

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Screen } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData } from '../core/api';
-import { appText } from '../core/session';
+import { appField, appText } from '../core/session';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
 import { readAnswer, standardFlags } from '../ui/envelope';
@@ -23,7 +23,7 @@ type SetState = (update: (s: TeacherHomeState) => TeacherHomeState) => void;
 /** Checks that the session may work for the chosen school; the answer is dropped once the page has closed. */
 async function getSchool(screen: Screen, setState: SetState): Promise<void> {
   setState(() => ({ loading: true, error: false }));
-  const r = await getData('teacher/schools', JSON.stringify({ schoolId: appText('schoolId') }));
+  const r = await getData('teacher/schools', JSON.stringify({ schoolId: appField('schoolId') }));
   if (!screen.isOpen()) return;
   const outcome = readAnswer(screen, r, standardFlags);
   setState(() => ({ loading: false, error: outcome.kind === 'failed' }));

@@ -6,7 +6,7 @@ import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
-import { appText, session } from '../../core/session';
+import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
@@ -71,7 +71,7 @@ export function Classrooms() {
     const outcome = deleting
       ? await request.send(
           'headteacher/classrooms',
-          { schoolId: appText('schoolId'), delete: 'true' },
+          { schoolId: appField('schoolId'), delete: 'true' },
           {
             flags: noResultFlags,
             jsonList: selection.idsOf(classrooms, 'Id'),
@@ -80,7 +80,7 @@ export function Classrooms() {
         )
       : await request.send(
           'headteacher/classrooms',
-          { schoolId: appText('schoolId') },
+          { schoolId: appField('schoolId') },
           { flags: noResultFlags, quiet },
         );
     if (!outcome) return;

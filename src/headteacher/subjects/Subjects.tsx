@@ -7,7 +7,7 @@ import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getConfigByCurriculumId, getSubjectsByGradeId } from '../../core/academic';
 import { arabicNumper } from '../../core/digits';
-import { appText, session } from '../../core/session';
+import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
@@ -97,7 +97,7 @@ export function Subjects() {
     setState(EMPTY);
     const outcome = await send(
       'headteacher/subjects',
-      { schoolId: appText('schoolId') },
+      { schoolId: appField('schoolId') },
       { flags: appErrorFirstNoResultFlags },
     );
     if (outcome?.kind !== 'data') return;

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../app/useScreen';
-import { appText } from '../../core/session';
+import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
@@ -20,7 +20,7 @@ export function DailySubstitutes() {
   const getSubstitutes = useCallback(async () => {
     await send(
       'headteacher/substitutes/daily_substitutes/getsubstitutes',
-      { schoolId: appText('schoolId') },
+      { schoolId: appField('schoolId') },
       { flags: noResultFlags },
     );
   }, [send]);
