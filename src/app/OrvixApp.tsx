@@ -30,7 +30,7 @@ export function OrvixApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme()}>
-        <StatusBar style="light" />
+        <StatusBar style="dark" />
         <NavigationContainer ref={navigationRef} direction="rtl">
           <Stack.Navigator initialRouteName={ROOT} screenOptions={{ headerShown: false, animation: 'fade' }}>
             {routes.map((r) => (

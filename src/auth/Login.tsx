@@ -11,9 +11,8 @@ import { session } from '../core/session';
 import { getVal } from '../core/store';
 import { tr } from '../core/tr';
 import { textOf } from '../core/readers';
-import { appbar } from '../ui/appbar';
+import { PlainBar } from '../ui/appbar';
 import { CountryPicker } from '../ui/CountryPicker';
-import { drower } from '../ui/drower';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
@@ -156,7 +155,7 @@ export function Login() {
   const usernameDecoration = textfieldDecoration({ labelText: tr('Username or email') });
   const mobileDecoration = textfieldDecoration({ labelText: tr('Mobile number') });
   return (
-    <Page bar={appbar(screen, { title: tr('Login') })} drawer={drower(screen)}>
+    <Page bar={<PlainBar title={tr('Login')} />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} />
         <CountryPicker

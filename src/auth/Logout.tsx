@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoutDone, resetTo, ROOT, type Screen } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { debugLog } from '../core/log';
 import { newSession, session } from '../core/session';
 import { deleteVal } from '../core/store';
+import { PlainBar } from '../ui/appbar';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
-import { colors } from '../ui/theme';
 
 const SESSION_KEYS = ['token', 'Login', 'SecretKey'] as const;
 
@@ -52,17 +50,3 @@ export function Logout() {
     </Page>
   );
 }
-
-function PlainBar() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="plain-bar">
-      <View style={styles.row} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.teal },
-  row: { height: 56 },
-});

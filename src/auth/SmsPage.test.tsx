@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Text, TextInput as NativeTextInput } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
@@ -95,6 +95,16 @@ afterEach(() => {
   setStore(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('the page', () => {
+  it('stands under a plain bar titled "OTP" whose back arrow closes it, without a side menu', async () => {
+    await openPage();
+    expect(within(view.getByTestId('plain-bar')).getByText(tr('OTP'))).toBeTruthy();
+    expect(view.queryByLabelText(tr('Open menu'))).toBeNull();
+    await act(async () => fireEvent.press(view.getByLabelText(tr('Back'))));
+    expect(routeNames()).toEqual(['Opener']);
+  });
 });
 
 describe('reading the code', () => {

@@ -12,8 +12,7 @@ import { saveVal } from '../core/store';
 import { tr } from '../core/tr';
 import { textOf } from '../core/readers';
 import { smsConsent } from '../platform/smsConsent';
-import { appbar } from '../ui/appbar';
-import { drower } from '../ui/drower';
+import { PlainBar } from '../ui/appbar';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
@@ -294,7 +293,7 @@ export function SmsPage() {
 
   const decoration = textfieldDecoration();
   return (
-    <Page bar={appbar(screen, { title: tr('OTP') })} drawer={drower(screen)}>
+    <Page bar={<PlainBar title={tr('OTP')} onBack={screen.canGoBack() ? () => pop(screen) : undefined} />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} />
         <View style={styles.circle} testID="countdown">
