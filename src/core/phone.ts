@@ -7,7 +7,7 @@ import {
   type PhoneNumber,
 } from 'libphonenumber-js/mobile';
 
-import { ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
+import { IpLookupError, ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
 import { countries } from './countries';
 import { debugLog } from './log';
 import { tr } from './tr';
@@ -37,10 +37,10 @@ export function countryTr(): PickerItem[] {
   ];
 }
 
-// A library error names its kind ("NOT_A_NUMBER", "INVALID_COUNTRY"); any other error only by its
-// type, as its message might quote the number.
+// A library error names its kind ("NOT_A_NUMBER", "INVALID_COUNTRY") and a lookup failure its cause
+// (a status, a time-out); any other error only by its type, as its message might quote the number.
 function reason(e: unknown): string {
-  if (e instanceof ParseError) return e.message;
+  if (e instanceof ParseError || e instanceof IpLookupError) return e.message;
   return e instanceof Error ? e.name : 'unknown error';
 }
 
