@@ -10,7 +10,7 @@ import { checkMobile, getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { getVal } from '../core/store';
 import { tr } from '../core/tr';
-import { textOf } from '../core/readers';
+import { textOf, wholeSeconds } from '../core/readers';
 import { PlainBar } from '../ui/appbar';
 import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
@@ -27,12 +27,6 @@ const USERNAME_DROPPED = /[^a-zA-Z0-9@._-]/g;
 
 export function filterUsername(text: string): string {
   return text.replace(USERNAME_DROPPED, '');
-}
-
-/** Whole seconds; a number in text is read too, anything else is 0 (the code page then closes at once). */
-function answerSeconds(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 // The store reports its errors; at start-up an unreadable key counts as absent, so the form shows.
@@ -133,7 +127,7 @@ export function Login() {
     if (answer.smsResponse !== true) return;
     setLoading(true);
     await pushForResult('SmsPage', {
-      smsTimeout: answerSeconds(answer.smsTimeout),
+      smsTimeout: wholeSeconds(answer.smsTimeout),
       codeType: 'login',
       smsSenderName: textOf(answer.smsSenderName),
       username: typed,

@@ -9,7 +9,7 @@ import { setSmsConsent, type SmsConsent } from '../platform/smsConsent';
 import { fakeApi } from '../testing/fakeApi';
 import { routeNames } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
-import { asciiDigits, codeInSms, SmsPage } from './SmsPage';
+import { asciiDigits, codeInSms, readSmsPageParams, SmsPage } from './SmsPage';
 
 const server = fakeApi();
 const { getData } = server;
@@ -134,11 +134,14 @@ describe('countdown', () => {
     [1, 2],
     [0, 1],
     [-5, 1],
-  ])('from %i the page closes after %i s; "Send" shows only above 0', async (timeout, closesAfter) => {
+    ['90', 91],
+    [2.9, 3],
+  ])('from %j the page closes after %i s; "Send" shows only above 0', async (given, closesAfter) => {
     jest.useFakeTimers();
-    await openPage({ ...PARAMS, smsTimeout: timeout });
+    await openPage({ ...PARAMS, smsTimeout: given });
+    const timeout = closesAfter - 1;
     // The plain number, not converted to Arabic-Indic digits.
-    expect(view.getByTestId('countdown')).toHaveTextContent(String(timeout));
+    expect(view.getByTestId('countdown')).toHaveTextContent(String(timeout), { exact: true });
     expect(view.queryByText(tr('Send')) !== null).toBe(timeout > 0);
 
     let elapsed = 0;
@@ -172,6 +175,22 @@ describe('countdown', () => {
     await act(async () => release([1, { login: true, token: 'tok', secretkey: 'sec' }]));
     expect(writes).toEqual([]);
     expect(session.loggedIn).toBe(false);
+  });
+});
+
+describe('reading the time limit', () => {
+  it.each([
+    [1e21, 3600],
+    [3601, 3600],
+    [Infinity, 3600],
+    [-Infinity, 0],
+    [NaN, 0],
+    ['1e21', 3600],
+    ['soon', 0],
+    [null, 0],
+    [true, 0],
+  ])('%j is read as %i whole seconds', (smsTimeout, seconds) => {
+    expect(readSmsPageParams({ smsTimeout }).smsTimeout).toBe(seconds);
   });
 });
 

@@ -21,3 +21,16 @@ export function recordsOf(v: unknown): Answer[] {
   if (!Array.isArray(v)) return [];
   return v.filter((e): e is Answer => typeof e === 'object' && e !== null && !Array.isArray(e));
 }
+
+/** The longest countdown an answer may ask for, in seconds. */
+export const MAX_SECONDS = 3600;
+
+/**
+ * Whole seconds from an answer: a number, or a number in text, cut to a whole number and kept within
+ * 0..`max`; anything else is 0. A huge or endless value cannot make a countdown that never ends.
+ */
+export function wholeSeconds(v: unknown, max = MAX_SECONDS): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (Number.isNaN(n)) return 0;
+  return Math.min(max, Math.max(0, Math.trunc(n)));
+}
