@@ -79,11 +79,13 @@ export function Dropdown({
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
           <Text style={styles.title}>{label}</Text>
           <ScrollView>
-            {items.map((item) => {
-              const chosen = item.value === current?.value;
+            {items.map((item, index) => {
+              // Values may repeat or be empty in a server's list: the place keeps keys apart, and only
+              // the item shown in the field is marked.
+              const chosen = item === current;
               return (
                 <TouchableRipple
-                  key={item.value}
+                  key={index + ':' + item.value}
                   onPress={() => pick(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
