@@ -161,7 +161,7 @@ export function Login() {
         />
         <TextInput
           {...usernameDecoration}
-          contentStyle={[usernameDecoration.contentStyle, styles.left]}
+          contentStyle={[usernameDecoration.contentStyle, left]}
           value={usernameCtrl}
           onChangeText={(text) => {
             const kept = filterUsername(text);
@@ -174,7 +174,7 @@ export function Login() {
         />
         <TextInput
           {...mobileDecoration}
-          contentStyle={[mobileDecoration.contentStyle, styles.left]}
+          contentStyle={[mobileDecoration.contentStyle, left]}
           value={mobileCtrl}
           onChangeText={(text) => {
             form.current.mobile = text;
@@ -206,12 +206,13 @@ export function Login() {
 }
 
 // The typed text only: the label keeps the interface's side, where its floating animation expects it.
+// Kept out of the style sheet, whose right-to-left mirroring in the web build would turn it into
+// "right"; Android's text input takes "left" as the left edge as it is.
 const left: TextStyle = { textAlign: 'left' };
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 16, alignItems: 'stretch' },
   logo: { width: 100, height: 100, alignSelf: 'center' },
-  left,
   error: { color: colors.errorRed, fontWeight: 'bold' },
   register: { color: colors.orange, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   recovery: { color: 'grey', fontWeight: 'bold', textAlign: 'center' },
