@@ -41,6 +41,13 @@ export function lightTheme(): MD3Theme {
   return theme;
 }
 
+/** The floating button of every screen: white on dark teal, circular. */
+export const floatingButton = {
+  color: colors.white,
+  backgroundColor: colors.teal,
+  borderRadius: 28,
+} as const;
+
 export interface ButtonStyle {
   button: ViewStyle;
   label: TextStyle;
