@@ -20,6 +20,7 @@ test('sign-in road: the form, the code, the accounts list, every home of the hea
   // The country comes from the IP lookup, which the development server answers with SA.
   await expect(page.getByText('(966) المملكة العربية السعودية')).toBeVisible();
   await screenshot(page, 'login');
+  await expect(page).toHaveTitle('مدرستي');
   // Typed user names and numbers run from the left edge, in the right-to-left page.
   for (const id of ['username', 'mobile']) {
     await expect(page.getByTestId(id)).toHaveCSS('text-align', 'left');

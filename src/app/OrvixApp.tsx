@@ -31,7 +31,8 @@ export function OrvixApp() {
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme()}>
         <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} direction="rtl">
+        {/* The page keeps the app's name as its title rather than the route name ("/"). */}
+        <NavigationContainer ref={navigationRef} direction="rtl" documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName={ROOT} screenOptions={{ headerShown: false, animation: 'fade' }}>
             {routes.map((r) => (
               <Stack.Screen key={r.name} name={r.name} component={r.component} />

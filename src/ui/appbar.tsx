@@ -79,8 +79,10 @@ function AppBar({
       style={styles.icon}
     />
   ) : null;
+  // A long upper title wraps onto a second line within its row rather than being cut short; it keeps
+  // to the end edge ("right" is swapped to the left in right to left, as on Android).
   const upper = (
-    <Text style={styles.topTile} numberOfLines={1}>
+    <Text style={styles.topTile} numberOfLines={2}>
       {topTile}
     </Text>
   );
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
   back: { margin: 0, width: 50 },
   gap: { width: 20 },
   fill: { flex: 1 },
-  topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12 },
+  topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12, flexShrink: 1, textAlign: 'right' },
   titleRow: { flex: 1, flexDirection: 'row' },
   title: { color: colors.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
 });
