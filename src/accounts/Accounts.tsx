@@ -6,7 +6,7 @@ import { SignedInGate } from '../app/SignedInGate';
 import { useScreen } from '../app/useScreen';
 import { appData, session } from '../core/session';
 import { tr } from '../core/tr';
-import { textOf } from '../core/readers';
+import { isRecord, textOf } from '../core/readers';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
 import { noResultFlags } from '../ui/envelope';
@@ -25,8 +25,8 @@ export interface AccountRecord {
 
 /** Reads one answer entry; null when it is not an object. */
 export function readAccountRecord(v: unknown): AccountRecord | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-  const entry = v as Record<string, unknown>;
+  if (!isRecord(v)) return null;
+  const entry = v;
   return { typeName: textOf(entry.type_name), title: textOf(entry.title), typeId: textOf(entry.type_id) };
 }
 

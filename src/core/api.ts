@@ -2,9 +2,11 @@
 // multipart form with one file), sends the session headers and cookies, keeps the answer's cookie and a
 // refreshed token, and returns an `ApiResult`. It never throws: transport failures come back as results.
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import { replaceable } from '../platform/replaceable';
 import { readUploadFile, type BytesPart, type UploadPart } from '../platform/uploadFile';
 import { getFetch } from './http';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
+import { isRecord } from './readers';
 import { appCookies, currentSession, session } from './session';
 import { saveVal } from './store';
 import { tr } from './tr';
@@ -42,19 +44,19 @@ export interface GetDataOptions {
 /** Reads a file to upload into the part the form carries: a Blob, or (on the device) its bytes. */
 export type UploadReader = (path: string, name: string) => Promise<UploadPart>;
 
-let devices: DeviceInfo = platformDeviceInfo;
-let uploadReader: UploadReader = readUploadFile;
+const devices = replaceable<DeviceInfo>(() => platformDeviceInfo);
+const uploadReaders = replaceable<UploadReader>(() => readUploadFile);
 let browserCookies = false;
 let devBuild: boolean | null = null;
 
 /** Replaces the device-information service (tests); null goes back to the platform's own. */
 export function setDeviceInfo(d: DeviceInfo | null): void {
-  devices = d ?? platformDeviceInfo;
+  devices.set(d);
 }
 
 /** Replaces the reader of upload files (tests); null goes back to the platform's own. */
 export function setUploadReader(r: UploadReader | null): void {
-  uploadReader = r ?? readUploadFile;
+  uploadReaders.set(r);
 }
 
 /**
@@ -75,20 +77,12 @@ function isDevBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__ === true;
 }
 
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 // ---- Device identity and the development server ----
 
 /** true when the device-information service reports an emulator; false when it cannot tell. */
 export async function isEmulator(): Promise<boolean> {
   try {
-    return (await devices.isPhysicalDevice()) === false;
+    return (await devices.get().isPhysicalDevice()) === false;
   } catch {
     return false;
   }
@@ -110,7 +104,7 @@ function isPlatformError(error: unknown): boolean {
 /** The device identifier, kept in `session.deviceId`; "Unknown" when the device has none, "" on failure. */
 export async function getDeviceId(): Promise<string> {
   try {
-    const id: unknown = await devices.getId();
+    const id: unknown = await devices.get().getId();
     const text = typeof id === 'string' ? id : 'Unknown';
     session.deviceId = text;
     return text;
@@ -251,10 +245,6 @@ function valueText(v: JsonValue): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   if (Array.isArray(v)) return '[' + v.map(valueText).join(', ') + ']';
   return '{' + Array.from(v.entries, ([k, x]) => k + ': ' + valueText(x)).join(', ') + '}';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // The top-level entries of the JSON text, in order; a text that is not a JSON object gives no fields.
@@ -401,7 +391,7 @@ function lastSegment(path: string): string {
 
 async function uploadBody(fields: Map<string, string>, file: UploadFile): Promise<FormData> {
   const name = file.name ?? lastSegment(file.path);
-  const part = await uploadReader(file.path, name);
+  const part = await uploadReaders.get()(file.path, name);
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   if (isBytesPart(part)) {

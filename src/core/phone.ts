@@ -8,6 +8,7 @@ import {
 } from 'libphonenumber-js/mobile';
 
 import { IpLookupError, ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
+import { replaceable } from '../platform/replaceable';
 import { countries } from './countries';
 import { debugLog } from './log';
 import { tr } from './tr';
@@ -22,11 +23,11 @@ export interface MobileCheck {
   mobile: string;
 }
 
-let ipLookup: IpCountry = platformIpCountry;
+const ipLookup = replaceable<IpCountry>(() => platformIpCountry);
 
 /** Replaces the IP-to-country lookup (tests); null goes back to the platform's own. */
 export function setIpCountry(lookup: IpCountry | null): void {
-  ipLookup = lookup ?? platformIpCountry;
+  ipLookup.set(lookup);
 }
 
 /** The country picker's items: "0" (no country chosen) first, then every country in table order. */
@@ -93,7 +94,7 @@ export async function getCountry({ mobile = '' }: { mobile?: string } = {}): Pro
     }
   }
   try {
-    const country = await ipLookup.lookup();
+    const country = await ipLookup.get().lookup();
     return typeof country === 'string' && country !== '' ? country : '0';
   } catch (e) {
     debugLog('Failed to get getCountry: ' + reason(e));

@@ -1,12 +1,11 @@
 import arSA from '../../lib/i18n/ar_SA.json';
 import enUS from '../../lib/i18n/en_US.json';
+import { recordOf } from './readers';
 import { session } from './session';
 
 type Table = Record<string, unknown>;
 
-function asTable(v: unknown): Table {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Table) : {};
-}
+const asTable = (v: unknown): Table => recordOf(v);
 
 // The tables are the JSON files themselves; the lookup below applies our own key rules to them.
 const tables = { ar: asTable(arSA), en: asTable(enUS) };
