@@ -77,6 +77,16 @@ export interface EmployeeFixture {
   role: 'teacher' | 'administrator' | 'contract';
   /** The signed-in user who is this employee, for the teacher's own screens. */
   userId?: string;
+  /** Shown under the name in the employee lists. */
+  shortName?: string;
+  /** The national identification number, ten digits. */
+  identification?: string;
+  /** International digits without "+". */
+  mobile?: string;
+  /** 1 permanent (the default), 2 transferred to another school. */
+  status?: 1 | 2;
+  /** A contract employee's own school. */
+  schoolName?: string;
 }
 
 /** One lesson period of the school day; times in 24-hour "HH:mm". */
@@ -248,8 +258,10 @@ const EMPLOYEES: EmployeeFixture[] = [
   { id: '15', name: 'ياسر حمد البقمي', role: 'teacher' },
   { id: '2', name: 'فهد سعد الدوسري', role: 'administrator', userId: '2' },
   { id: '3', name: 'ماجد علي الزهراني', role: 'administrator', userId: '3' },
-  { id: '50', name: 'هند سليمان المطيري', role: 'contract' },
-  { id: '51', name: 'مريم عبدالله الرشيدي', role: 'contract' },
+  { id: '50', name: 'هند سليمان المطيري', role: 'contract', schoolName: 'مدرسة الفجر المتوسطة' },
+  { id: '51', name: 'مريم عبدالله الرشيدي', role: 'contract', schoolName: 'مدرسة الرواد الابتدائية' },
+  { id: '60', name: 'سلطان مبارك العجمي', role: 'administrator', status: 2 },
+  { id: '61', name: 'نواف خالد السبيعي', role: 'administrator', status: 2 },
 ];
 
 const PERIODS: PeriodFixture[] = [

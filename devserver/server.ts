@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { normalizeApiPath, type ApiRoute, type SignInContext, type UploadedFile } from './api';
 import { Control, type Fault } from './control';
+import { registerPages } from './pages';
 import { apiRoutes } from './routes';
 import { DevState, type LogLine } from './state';
 
@@ -123,6 +124,8 @@ export function buildServer({
       return reply.send(control.summary(state.codeTable()));
     });
   }
+
+  registerPages(app);
 
   // Registered even when the build is missing: a build made while the server runs shows at the next load.
   app.register(fastifyStatic, { root, prefix: '/' });

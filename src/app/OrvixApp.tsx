@@ -9,6 +9,7 @@ import { session } from '../core/session';
 import { ConfirmHost } from '../ui/confirm';
 import { MessageBarHost } from '../ui/messageBar';
 import { DatePickerHost } from '../ui/pickDate';
+import { TimePickerHost } from '../ui/pickTime';
 import { lightTheme } from '../ui/theme';
 import { navigationRef, ROOT } from './navigation';
 import { routes } from './routes';
@@ -42,6 +43,7 @@ export function OrvixApp() {
         <MessageBarHost />
         <ConfirmHost />
         <DatePickerHost />
+        <TimePickerHost />
         <Toast />
       </PaperProvider>
     </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { replaceable } from '../platform/replaceable';
 import { readUploadFile, type BytesPart, type UploadPart } from '../platform/uploadFile';
 import { getFetch } from './http';
 import { debugLog, errorText } from './log';
+import { rememberKeyOrder } from './orderedJson';
 import { isRecord } from './readers';
 import { appCookies, currentSession, session } from './session';
 import { saveVal } from './store';
@@ -677,7 +678,10 @@ async function resultOf(answer: Answer, began: number): Promise<ApiResult> {
   if (currentSession() === began) await storeRefreshedToken(answer.headers);
   let value: unknown;
   try {
-    value = JSON.parse(decodeBody(answer.bytes, answer.headers.get('content-type')));
+    const text = decodeBody(answer.bytes, answer.headers.get('content-type'));
+    value = JSON.parse(text);
+    // Screens that depend on the order of an answer's keys read it through orderedKeys.
+    rememberKeyOrder(value, text);
   } catch {
     value = undefined;
   }

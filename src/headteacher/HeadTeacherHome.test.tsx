@@ -240,11 +240,10 @@ describe('the screens the tiles open', () => {
     answerTable({ 'headteacher/substitutes/daily_substitutes/getsubstitutes': [0, '500'] });
     await renderHome();
     await tap(tr('Daily substitutes'));
-    expect(getData).toHaveBeenLastCalledWith(
-      'headteacher/substitutes/daily_substitutes/getsubstitutes',
-      '{"schoolId":"15"}',
-      {},
-    );
+    expect(server.requests().at(-1)).toMatchObject({
+      path: 'headteacher/substitutes/daily_substitutes/getsubstitutes',
+      fields: { schoolId: '15' },
+    });
     expect(view.getByTestId('errors')).toBeTruthy();
     expect(session.lastError).toBe('500');
   });

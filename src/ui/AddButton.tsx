@@ -5,20 +5,35 @@ import { tr } from '../core/tr';
 import { edgeStyle, floatingButton } from './theme';
 
 /**
- * The floating "+" button of a screen, in one place for every screen: the bottom of the end edge (the
- * left, in this right-to-left interface), in the theme's floating-button colours.
+ * A screen's floating button, in one place for every screen: the bottom of the end edge (the left, in
+ * this right-to-left interface), in the theme's floating-button colours.
  */
-export function AddButton({ onPress, label = tr('Add') }: { onPress(): void; label?: string }) {
+export function FloatingButton({
+  icon,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: string;
+  onPress(): void;
+  label: string;
+  testID?: string;
+}) {
   return (
     <FAB
-      icon="plus"
+      icon={icon}
       style={styles.fab}
       color={floatingButton.color}
       onPress={onPress}
       accessibilityLabel={label}
-      testID="add-button"
+      testID={testID}
     />
   );
+}
+
+/** The floating "+" button of a list or form. */
+export function AddButton({ onPress, label = tr('Add') }: { onPress(): void; label?: string }) {
+  return <FloatingButton icon="plus" onPress={onPress} label={label} testID="add-button" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,258 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, FAB, HelperText, TextInput } from 'react-native-paper';
+
+import { popWithResult, pushForResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { checkMobile, getCountry } from '../../core/phone';
+import { recordOf, textOf } from '../../core/readers';
+import { appField, appText, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { appbar } from '../../ui/appbar';
+import { CountryPicker } from '../../ui/CountryPicker';
+import { drower } from '../../ui/drower';
+import { noResultFlags, standardFlags } from '../../ui/envelope';
+import { Errors } from '../../ui/Errors';
+import { Loading } from '../../ui/Loading';
+import { Page } from '../../ui/Page';
+import { btn1, colors, edgeStyle, textfieldDecoration } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { readEmployees } from './records';
+
+/** What the form shows: the identification alone, the full form of a new employee, or an edit. */
+export type EmployeeFormMode = 'identification' | 'full' | 'edit';
+
+export function formMode(employeeId: string, isNewEmployee: boolean): EmployeeFormMode {
+  if (employeeId !== '') return 'edit';
+  return isNewEmployee ? 'full' : 'identification';
+}
+
+export interface EmployeeFields {
+  name: string;
+  shortName: string;
+  identification: string;
+  mobile: string;
+}
+
+export type EmployeeProblems = Record<keyof EmployeeFields, string>;
+
+/**
+ * The messages under the fields when the button is pressed ("" where the field is fine). The
+ * identification step sends whatever is typed; the other fields are checked only where they show.
+ */
+export function employeeProblems(
+  mode: EmployeeFormMode,
+  f: EmployeeFields,
+  country: string,
+): EmployeeProblems {
+  const none = { name: '', shortName: '', identification: '', mobile: '' };
+  if (mode === 'identification') return none;
+  const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
+  let mobile = required(f.mobile);
+  if (mobile === '' && !checkMobile(f.mobile, country).status)
+    mobile = tr('Please enter a valid mobile number');
+  return {
+    name: required(f.name),
+    shortName: required(f.shortName),
+    identification: required(f.identification),
+    mobile,
+  };
+}
+
+/** The form's `id` parameter: the employee to edit, "" for a new one. */
+function idParam(params: unknown): string {
+  return textOf(recordOf(params).id);
+}
+
+const HINT =
+  'You can add and update employees data in one go using an Excel file by clicking the Upload File button at the bottom of the screen';
+
+/** Adds an employee (the identification first, then, for someone new, the full form) or edits one. */
+export function AddEmployees() {
+  const screen = useScreen();
+  const employeeId = idParam(useRoute().params);
+  const request = useRequest(screen);
+  const [isNewEmployee, setIsNewEmployee] = useState(false);
+  // No country until the start-up gives one; the picker shows "Select country" meanwhile.
+  const [country, setCountry] = useState('0');
+  const [fields, setFields] = useState<EmployeeFields>({
+    name: '',
+    shortName: '',
+    identification: '',
+    mobile: '',
+  });
+  const [validating, setValidating] = useState(false);
+  // What the error screen's "Refresh" repeats: the request that failed.
+  const retry = useRef(() => {});
+
+  const mode = formMode(employeeId, isNewEmployee);
+  const set = (key: keyof EmployeeFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const start = async () => {
+    const code = await getCountry();
+    if (!screen.isOpen()) return;
+    setCountry(code);
+    request.setLoading(false);
+  };
+
+  const getEmployee = async () => {
+    retry.current = () => void getEmployee();
+    const outcome = await request.send(
+      'headteacher/employees/get',
+      { schoolId: appField('schoolId'), employeeId },
+      { flags: noResultFlags },
+    );
+    if (!outcome || outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
+    const saved = outcome.kind === 'data' ? readEmployees(outcome.answer.employees)[0] : undefined;
+    if (!saved) {
+      // Nothing to show: empty fields and no country.
+      setCountry('0');
+      return;
+    }
+    setFields({
+      name: saved.Name,
+      identification: saved.Identification,
+      shortName: saved.ShortName,
+      mobile: saved.Mobile,
+    });
+    const code = await getCountry({ mobile: saved.Mobile });
+    if (screen.isOpen()) setCountry(code);
+  };
+
+  const addEmployee = async (sending: EmployeeFields) => {
+    retry.current = () => void addEmployee(sending);
+    const outcome =
+      mode === 'identification'
+        ? await request.send(
+            'headteacher/employees/transfer',
+            { schoolId: appField('schoolId'), identification: sending.identification },
+            { flags: standardFlags },
+          )
+        : await request.send(
+            'headteacher/employees/addupdate',
+            {
+              schoolId: appField('schoolId'),
+              name: sending.name,
+              shortName: sending.shortName,
+              mobile: sending.mobile,
+              identification: sending.identification,
+              employeeId,
+            },
+            { flags: standardFlags },
+          );
+    if (!outcome) return;
+    if (outcome.kind === 'result') popWithResult(screen, true);
+    else if (outcome.kind === 'data' && outcome.answer.isNewEmployee === true) setIsNewEmployee(true);
+  };
+
+  const problems = employeeProblems(mode, fields, country);
+  const message = (key: keyof EmployeeFields) => (validating ? problems[key] : '');
+
+  const press = () => {
+    setValidating(true);
+    if (Object.values(problems).some((p) => p !== '')) return;
+    // A valid number is sent, and shown, in its normalised form; anything else stays as typed.
+    const checked = checkMobile(fields.mobile, country);
+    const sending = checked.status ? { ...fields, mobile: checked.mobile } : fields;
+    setFields(sending);
+    setValidating(false);
+    void addEmployee(sending);
+  };
+
+  // A successful upload closes this form too, as saved.
+  const openUpload = async () => {
+    if ((await pushForResult('UploadEmployeesFile')) === true && screen.isOpen()) popWithResult(screen, true);
+  };
+
+  useFirstLoad(() => {
+    // Signed out, the sign-in screen stands here and there is nothing to load.
+    if (!session.loggedIn) return;
+    return employeeId === '' ? start() : getEmployee();
+  });
+
+  const field = (
+    key: keyof EmployeeFields,
+    label: string,
+    extra: Partial<{ keyboardType: 'phone-pad' }> = {},
+  ) => (
+    <>
+      <TextInput
+        {...textfieldDecoration({ labelText: label })}
+        value={fields[key]}
+        onChangeText={set(key)}
+        error={message(key) !== ''}
+        testID={`employee-${key}`}
+        {...extra}
+      />
+      <HelperText type="error" visible={message(key) !== ''}>
+        {message(key)}
+      </HelperText>
+    </>
+  );
+
+  let body: ReactNode;
+  if (request.loading) body = <Loading />;
+  else if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
+  else
+    body = (
+      <>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {!isNewEmployee ? <Text style={styles.hint}>{tr(HINT)}</Text> : null}
+          {mode !== 'identification' ? field('name', tr('Full Name')) : null}
+          {mode !== 'identification' ? field('shortName', tr('Short name')) : null}
+          {field('identification', tr('Identification'))}
+          {mode !== 'identification' ? (
+            <>
+              <CountryPicker value={country} onChange={setCountry} style={styles.picker} />
+              {field('mobile', tr('Mobile number'), { keyboardType: 'phone-pad' })}
+            </>
+          ) : null}
+          <Button
+            mode="contained"
+            buttonColor={btn1().buttonColor}
+            textColor={btn1().textColor}
+            style={btn1().button}
+            labelStyle={btn1().label}
+            onPress={press}
+          >
+            {employeeId !== '' ? tr('Save') : tr('Add employee')}
+          </Button>
+        </ScrollView>
+        {!isNewEmployee ? (
+          <FAB
+            icon="upload"
+            style={styles.fab}
+            color={colors.white}
+            onPress={() => void openUpload()}
+            accessibilityLabel={tr('Upload File')}
+          />
+        ) : null}
+      </>
+    );
+
+  return (
+    <SignedInGate>
+      <Page
+        bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
+        {body}
+      </Page>
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 4, paddingBottom: 96 },
+  picker: { marginBottom: 22 },
+  hint: { color: colors.ink, fontSize: 15, lineHeight: 24, marginBottom: 12 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    ...edgeStyle('end', 24),
+    backgroundColor: colors.teal,
+    borderRadius: 28,
+  },
+});

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { popWithResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { appField, appText } from '../../core/session';
+import { tr } from '../../core/tr';
+import { pickFile, type PickedFile } from '../../platform/pickFile';
+import { appbar } from '../../ui/appbar';
+import { drower } from '../../ui/drower';
+import { appErrorFirstFlags } from '../../ui/envelope';
+import { Errors } from '../../ui/Errors';
+import { Loading } from '../../ui/Loading';
+import { showMsg } from '../../ui/messageBar';
+import { Page } from '../../ui/Page';
+import { btn1, btn2, colors, textfieldDecoration } from '../../ui/theme';
+import { useCloseSignal } from '../../ui/useCloseSignal';
+import { useRequest } from '../../ui/useRequest';
+
+/** The instruction lines above the file row, in their order. */
+export const UPLOAD_INSTRUCTIONS = [
+  'NoorMsg1',
+  'NoorMsg2',
+  'NoorMsg3',
+  'NoorMsg7',
+  'NoorMsg8',
+  'NoorMsg9',
+  'NoorMsg10',
+  'NoorMsg11',
+] as const;
+
+/** Sends a spreadsheet of employees ("xlsx") as it is; on success it closes, and the form beneath it too. */
+export function UploadEmployeesFile() {
+  const screen = useScreen();
+  const request = useRequest(screen, false);
+  const closeSignal = useCloseSignal();
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [message, setMessage] = useState('');
+  // The cached copy is deleted when another file replaces it and when the screen closes.
+  const kept = useRef<PickedFile | null>(null);
+  const keep = (next: PickedFile | null) => {
+    if (kept.current && kept.current !== next) void kept.current.discard();
+    kept.current = next;
+    setFile(next);
+  };
+  useEffect(
+    () => () => {
+      void kept.current?.discard();
+    },
+    [],
+  );
+
+  const getFile = async () => {
+    const picked = await pickFile(['xlsx']);
+    if (!screen.isOpen()) {
+      if (picked.kind === 'picked') void picked.file.discard();
+      return;
+    }
+    if (picked.kind === 'cancelled') {
+      // The file chosen before, if any, stays chosen.
+      showMsg(screen, tr('You did not specify the file'), { error: true, time: 1 });
+    } else if (picked.kind === 'picked') {
+      keep(picked.file);
+      setMessage('');
+    } else {
+      keep(null);
+    }
+  };
+
+  const addEmployees = async (chosen: PickedFile) => {
+    const outcome = await request.send(
+      'headteacher/employees/addbulk',
+      { schoolId: appField('schoolId') },
+      { flags: appErrorFirstFlags, file: chosen.upload, signal: closeSignal() },
+    );
+    if (outcome?.kind === 'result') popWithResult(screen, true);
+  };
+
+  const next = () => {
+    if (!file) {
+      setMessage(tr('Please select file'));
+      return;
+    }
+    setMessage('');
+    void addEmployees(file);
+  };
+
+  let body: ReactNode;
+  if (request.error) body = <Errors bodyOnly refreshFn={() => file && void addEmployees(file)} />;
+  else if (request.loading) body = <Loading />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.page}>
+        {UPLOAD_INSTRUCTIONS.map((key) => (
+          <Text key={key} style={styles.line}>
+            {tr(key)}
+          </Text>
+        ))}
+        <View style={styles.fileRow}>
+          <View style={styles.fileName}>
+            <TextInput
+              {...textfieldDecoration()}
+              value={file?.name ?? ''}
+              editable={false}
+              testID="upload-file-name"
+            />
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={btn2().buttonColor}
+            textColor={btn2().textColor}
+            style={styles.select}
+            contentStyle={styles.selectContent}
+            labelStyle={btn2().label}
+            onPress={() => void getFile()}
+          >
+            {tr('Select file')}
+          </Button>
+        </View>
+        <Text style={styles.message}>{message}</Text>
+        <Button
+          mode="contained"
+          buttonColor={btn1().buttonColor}
+          textColor={btn1().textColor}
+          style={btn1().button}
+          labelStyle={btn1().label}
+          onPress={next}
+        >
+          {tr('Next')}
+        </Button>
+      </ScrollView>
+    );
+
+  return (
+    <SignedInGate>
+      <Page
+        bar={appbar(screen, { title: tr('Add employees from excel file'), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
+        {body}
+      </Page>
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 8 },
+  line: { color: colors.ink, fontSize: 15, lineHeight: 24 },
+  fileRow: { flexDirection: 'row', alignItems: 'stretch', gap: 6, marginTop: 12 },
+  fileName: { flex: 1 },
+  // Joined to the field: written for a left-to-right row, which the layout mirrors.
+  select: {
+    borderRadius: 0,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+    justifyContent: 'center',
+  },
+  selectContent: { height: 56 },
+  message: { color: colors.errorRed, fontSize: 14, minHeight: 20 },
+});

@@ -1,0 +1,145 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { popWithResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { recordOf, recordsOf, textOf } from '../../core/readers';
+import { appField, appText, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { appbar } from '../../ui/appbar';
+import { drower } from '../../ui/drower';
+import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
+import { noResultFlags } from '../../ui/envelope';
+import { Errors } from '../../ui/Errors';
+import { Loading } from '../../ui/Loading';
+import { showMsg } from '../../ui/messageBar';
+import { Page } from '../../ui/Page';
+import { btn1 } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { useLogoutWhileSignedOut } from './cardParts';
+
+/** The picker's placeholder value: nothing chosen. */
+const NONE = 'select';
+
+/** The roles in the order of the picker, the placeholder first. */
+export const ROLE_VALUES = [NONE, 'powers', 'deputy', 'counselor'] as const;
+
+/** What the load of the form gives: the employee entries, and the role and employee of the grant edited. */
+export function readGrantForm(
+  answer: Record<string, unknown>,
+  grantId: string,
+): { employees: DropdownItem[]; role: string; employee: string } {
+  const employees = recordsOf(answer.employees).map((e) => ({ value: textOf(e.id), label: textOf(e.name) }));
+  if (grantId === '0') return { employees, role: NONE, employee: NONE };
+  const grant = recordOf(recordsOf(answer.permissions)[0]);
+  const type = textOf(grant.Type);
+  const owner = textOf(grant.EmployeeId);
+  return {
+    employees,
+    // A role the picker does not offer shows as the placeholder.
+    role: (ROLE_VALUES as readonly string[]).includes(type) ? type : NONE,
+    employee: employees.some((e) => e.value === owner) ? owner : NONE,
+  };
+}
+
+/** Whether the choices can be saved: both pickers off their placeholder. */
+export function canSave(role: string, employee: string): boolean {
+  return role !== NONE && employee !== NONE && role !== '' && employee !== '';
+}
+
+/** Gives an employee an administrative role ("grantId" "0"), or changes one. */
+export function AddAdministrativePermissions() {
+  const screen = useScreen();
+  const grantId = textOf(recordOf(useRoute().params).grantId) || '0';
+  const request = useRequest(screen);
+  const [role, setRole] = useState<string>(NONE);
+  const [employee, setEmployee] = useState<string>(NONE);
+  const [employees, setEmployees] = useState<DropdownItem[]>([]);
+  // What the error screen's "Refresh" repeats: the save when it failed, else the load.
+  const saving = useRef(false);
+  useLogoutWhileSignedOut(screen);
+
+  const get = async () => {
+    saving.current = false;
+    const outcome = await request.send(
+      'headteacher/permissions/get',
+      { schoolId: appField('schoolId'), Id: grantId },
+      { flags: noResultFlags },
+    );
+    if (outcome?.kind !== 'data') return;
+    // The entries are replaced, never appended: a second load cannot repeat them.
+    const read = readGrantForm(outcome.answer, grantId);
+    setEmployees(read.employees);
+    if (grantId !== '0') {
+      setRole(read.role);
+      setEmployee(read.employee);
+    }
+  };
+
+  const addUpdatePermission = async () => {
+    saving.current = true;
+    const outcome = await request.send(
+      'headteacher/permissions/addupdate',
+      { schoolId: appField('schoolId'), permissionType: role, employeeId: employee, permissionId: grantId },
+      { flags: noResultFlags },
+    );
+    if (outcome?.kind === 'data' && outcome.answer.upserted === true) popWithResult(screen, true);
+  };
+
+  const save = () => {
+    if (!canSave(role, employee)) {
+      showMsg(screen, tr('Please complete the information'), { error: true });
+      return;
+    }
+    void addUpdatePermission();
+  };
+
+  useFirstLoad(() => {
+    if (session.loggedIn) return get();
+  });
+
+  const roleItems = ROLE_VALUES.map((value) => ({ value, label: tr(value === NONE ? 'Select' : value) }));
+  const employeeItems = [{ value: NONE, label: tr('Select') }, ...employees];
+
+  let body: ReactNode;
+  if (request.loading) body = <Loading />;
+  else if (request.error)
+    body = <Errors bodyOnly refreshFn={() => void (saving.current ? addUpdatePermission() : get())} />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Dropdown label={tr('Employee')} items={employeeItems} value={employee} onChange={setEmployee} />
+        <Dropdown label={tr('Permission')} items={roleItems} value={role} onChange={setRole} />
+        <View style={styles.gap} />
+        <Button
+          mode="contained"
+          buttonColor={btn1().buttonColor}
+          textColor={btn1().textColor}
+          style={btn1().button}
+          labelStyle={btn1().label}
+          onPress={save}
+        >
+          {tr('Save')}
+        </Button>
+      </ScrollView>
+    );
+
+  return (
+    <SignedInGate>
+      <Page
+        bar={appbar(screen, { title: tr('Add administrative permissions'), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
+        {body}
+      </Page>
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20 },
+  gap: { height: 20 },
+});

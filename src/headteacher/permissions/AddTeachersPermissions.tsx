@@ -1,0 +1,254 @@
+import { useRoute } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { arabicNumper } from '../../core/digits';
+import { appField, appText, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { appbar } from '../../ui/appbar';
+import { drower } from '../../ui/drower';
+import { appErrorFirstNoResultFlags, noResultFlags, type Outcome } from '../../ui/envelope';
+import { Errors } from '../../ui/Errors';
+import { Loading } from '../../ui/Loading';
+import { Page } from '../../ui/Page';
+import { colors } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { useLogoutWhileSignedOut } from './cardParts';
+import { buildPanels, keptExpansion, type ClassroomPanel, type SubjectSlot } from './panels';
+import { teacherParams } from './TeachersPermissionsOnce';
+
+/**
+ * The editor of one teacher's assignments: a panel per classroom, a switch per subject. A switch
+ * sends its change at once and moves only when the server's answer shows the assignment made or gone.
+ */
+export function AddTeachersPermissions() {
+  const screen = useScreen();
+  const { employeeId, name } = teacherParams(useRoute().params);
+  const request = useRequest(screen);
+  const [panels, setPanels] = useState<ClassroomPanel[]>([]);
+  const [expanded, setExpanded] = useState<boolean[]>([]);
+  // The slots whose own request runs: their switches wait for the answer.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [pulling, setPulling] = useState(false);
+  useLogoutWhileSignedOut(screen);
+
+  const mark = (key: string | null, on: boolean) => {
+    if (key === null) return;
+    setBusy((old) => {
+      const next = new Set(old);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  };
+
+  // Only an answer that carries the lists rebuilds the panels. An older answer arriving after a
+  // newer request started is dropped, so it never moves a switch back.
+  const rebuild = (outcome: Outcome | null) => {
+    if (!outcome || outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
+    const next = buildPanels(outcome.answer);
+    if (!next) return;
+    setPanels(next);
+    setExpanded((flags) => keptExpansion(flags, next.length));
+  };
+
+  /** The load, or the deletion of one assignment, for the slot `key` when a switch sent it. */
+  const getPermission = async (slot: { key: string; deleteId: string } | null = null) => {
+    mark(slot?.key ?? null, true);
+    try {
+      const outcome = await request.send(
+        'headteacher/permissions/oneteacher',
+        slot
+          ? { schoolId: appField('schoolId'), employeeId, delete: 'true' }
+          : { schoolId: appField('schoolId'), employeeId },
+        {
+          flags: appErrorFirstNoResultFlags,
+          quiet: true,
+          latest: true,
+          ...(slot ? { jsonList: [slot.deleteId], jsonParaName: 'PermissionsIds' } : {}),
+        },
+      );
+      rebuild(outcome);
+    } finally {
+      mark(slot?.key ?? null, false);
+    }
+  };
+
+  const addUpdatePermission = async (panel: ClassroomPanel, slot: SubjectSlot) => {
+    mark(slot.subjectIndex, true);
+    try {
+      const outcome = await request.send(
+        'headteacher/permissions/addupdate',
+        {
+          schoolId: appField('schoolId'),
+          permissionType: 'teacher',
+          employeeId,
+          classroomId: panel.classroom.Id,
+          subjectId: slot.id,
+        },
+        { flags: noResultFlags, quiet: true, latest: true },
+      );
+      // Without "upserted" the add changed nothing.
+      if (outcome?.kind === 'data' && outcome.answer.upserted === true) rebuild(outcome);
+    } finally {
+      mark(slot.subjectIndex, false);
+    }
+  };
+
+  const change = (panel: ClassroomPanel, slot: SubjectSlot, on: boolean) => {
+    if (on) void addUpdatePermission(panel, slot);
+    else void getPermission({ key: slot.subjectIndex, deleteId: slot.permissionsId });
+  };
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await getPermission();
+    } finally {
+      if (screen.isOpen()) setPulling(false);
+    }
+  };
+
+  useFirstLoad(() => {
+    if (session.loggedIn) return getPermission();
+  });
+
+  const flags = keptExpansion(expanded, panels.length);
+  const toggle = (index: number) => setExpanded(() => flags.map((open, i) => (i === index ? !open : open)));
+
+  let body: ReactNode;
+  // Only the first load shows the loading screen; later requests run with the panels in view.
+  if (request.loading) body = <Loading />;
+  else if (request.error) body = <Errors bodyOnly refreshFn={() => void getPermission()} />;
+  else
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[colors.teal]} />
+        }
+      >
+        {panels.map((panel, index) => (
+          <ClassroomPanelView
+            key={`${panel.classroom.Id}-${index}`}
+            panel={panel}
+            open={flags[index] === true}
+            onToggle={() => toggle(index)}
+            busy={busy}
+            onChange={(slot, on) => change(panel, slot, on)}
+          />
+        ))}
+      </ScrollView>
+    );
+
+  return (
+    <SignedInGate>
+      <Page bar={appbar(screen, { title: name, topTile: appText('topTitle') })} drawer={drower(screen)}>
+        {body}
+      </Page>
+    </SignedInGate>
+  );
+}
+
+function ClassroomPanelView({
+  panel,
+  open,
+  onToggle,
+  busy,
+  onChange,
+}: {
+  panel: ClassroomPanel;
+  open: boolean;
+  onToggle(): void;
+  busy: ReadonlySet<string>;
+  onChange(slot: SubjectSlot, on: boolean): void;
+}) {
+  const { classroom } = panel;
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={[styles.header, { backgroundColor: panel.havePermissions ? colors.orange : colors.teal }]}
+        testID={`panel-${classroom.Id}`}
+      >
+        <Text style={styles.headerText}>{arabicNumper(tr('Grade') + ' : ' + classroom.Grade__Name)}</Text>
+        <Text style={styles.headerText}>{arabicNumper(tr('Classroom') + ' : ' + classroom.Name)}</Text>
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.white} />
+      </Pressable>
+      {open
+        ? panel.subjects.map((slot) => {
+            const running = busy.has(slot.subjectIndex);
+            return (
+              <View key={slot.subjectIndex} style={styles.slot}>
+                <View style={styles.slotTexts}>
+                  <Text style={styles.subject}>{slot.name}</Text>
+                  <Text style={styles.quotas}>{tr('Quotas') + ': ' + slot.quotas}</Text>
+                </View>
+                {running ? <ActivityIndicator size="small" color={colors.teal} /> : null}
+                <View style={styles.switchBox}>
+                  <Switch
+                    value={slot.active}
+                    disabled={running}
+                    onValueChange={(on) => onChange(slot, on)}
+                    trackColor={{ true: colors.orange, false: '#B0B0B0' }}
+                    thumbColor={colors.white}
+                    accessibilityLabel={`${slot.name} ${slot.subjectIndex}`}
+                    testID={`slot-${slot.subjectIndex}`}
+                  />
+                </View>
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8, paddingBottom: 32 },
+  panel: {
+    marginVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    elevation: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  headerText: { color: colors.white, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  slot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  slotTexts: { flex: 1 },
+  // The browser's switch slides its knob the wrong way in a right-to-left row.
+  switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
+  subject: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
+  quotas: { color: colors.ink, fontSize: 13 },
+});

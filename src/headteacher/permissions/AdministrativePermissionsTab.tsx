@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, FAB, Icon } from 'react-native-paper';
+
+import { pushForResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { appField, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { confirm } from '../../ui/confirm';
+import { noResultFlags } from '../../ui/envelope';
+import { ListBody } from '../../ui/ListBody';
+import { SelectableCard } from '../../ui/SelectableCard';
+import { useSelection } from '../../ui/selection';
+import { colors, edgeStyle } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { LabeledAction, useLogoutWhileSignedOut } from './cardParts';
+import { readGrants, type AdministrativeGrant } from './records';
+
+/** The administrative roles of the school's employees. */
+export function AdministrativePermissionsTab() {
+  const screen = useScreen();
+  const request = useRequest(screen);
+  const [grants, setGrants] = useState<AdministrativeGrant[]>([]);
+  const selection = useSelection('deselect', grants.length);
+  useLogoutWhileSignedOut(screen);
+
+  const getPermissions = async ({ deleting = false, quiet = false } = {}) => {
+    const outcome = await request.send(
+      'headteacher/permissions/administrative',
+      deleting ? { schoolId: appField('schoolId'), delete: 'true' } : { schoolId: appField('schoolId') },
+      {
+        flags: noResultFlags,
+        quiet,
+        latest: true,
+        ...(deleting ? { jsonList: selection.idsOf(grants, 'id'), jsonParaName: 'PermissionsIds' } : {}),
+      },
+    );
+    if (!outcome) return;
+    selection.clear();
+    if (outcome.kind === 'data') setGrants(readGrants(outcome.answer.permissions));
+  };
+
+  const updatePermissions = () => void getPermissions();
+
+  const deletePermissions = async () => {
+    const ok = await confirm(
+      screen,
+      tr('Do you want to delete the selected permissions?'),
+      tr('Confirm delete'),
+    );
+    if (ok && screen.isOpen()) await getPermissions({ deleting: true });
+  };
+
+  // The form reports true when it saved; anything else leaves the list as it is.
+  const openForm = async (grantId: string) => {
+    selection.clear();
+    if ((await pushForResult('AddAdministrativePermissions', { grantId })) === true) updatePermissions();
+  };
+
+  useFirstLoad(() => {
+    if (session.loggedIn) return getPermissions();
+  });
+
+  const selecting = selection.rows.length > 0;
+
+  return (
+    <SignedInGate>
+      <View style={styles.fill}>
+        <ListBody
+          error={request.error}
+          loading={request.loading}
+          rows={grants}
+          keyOf={(g, i) => `${g.id}-${i}`}
+          emptyText={tr('No permissions found')}
+          refresh={updatePermissions}
+          pull={() => getPermissions({ quiet: true })}
+          renderRow={(grant, index) => {
+            const selected = selection.isSelected(index);
+            const ink = selected ? colors.white : colors.ink;
+            return (
+              <SelectableCard {...selection.card(index)} style={!selected && styles.bordered}>
+                <View style={styles.row}>
+                  <Icon source="account" size={28} color={ink} />
+                  <View style={styles.texts}>
+                    <Text style={[styles.name, { color: ink }]}>{grant.employeename}</Text>
+                    <Text style={[styles.type, { color: ink }]}>{tr(grant.type)}</Text>
+                  </View>
+                </View>
+                {selected ? (
+                  <>
+                    <Divider style={styles.whiteDivider} />
+                    <View style={styles.actions}>
+                      <LabeledAction
+                        icon="pencil"
+                        label={tr('Edit')}
+                        onPress={() => void openForm(grant.id)}
+                      />
+                    </View>
+                  </>
+                ) : null}
+              </SelectableCard>
+            );
+          }}
+        />
+        {!request.loading && !request.error ? (
+          selecting ? (
+            <FAB
+              icon="delete"
+              style={[styles.fab, styles.deleteFab]}
+              color={colors.white}
+              onPress={() => void deletePermissions()}
+              accessibilityLabel={tr('Delete')}
+            />
+          ) : (
+            <FAB
+              icon="plus"
+              style={styles.fab}
+              color={colors.white}
+              onPress={() => void openForm('0')}
+              accessibilityLabel={tr('Add')}
+            />
+          )
+        ) : null}
+      </View>
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bordered: { borderWidth: 1, borderColor: '#D0D0D0', elevation: 0, shadowOpacity: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  type: { fontWeight: 'bold', fontSize: 13 },
+  whiteDivider: { backgroundColor: colors.white, marginVertical: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    ...edgeStyle('end', 24),
+    backgroundColor: colors.teal,
+    borderRadius: 28,
+  },
+  deleteFab: { backgroundColor: colors.errorRed },
+});

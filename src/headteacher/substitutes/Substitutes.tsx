@@ -1,0 +1,31 @@
+import { useScreen } from '../../app/useScreen';
+import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+
+/**
+ * The tabs of the substitutes hub, in their order. A tab's screen is wired by putting it in place of
+ * its `placeholderTab(...)`. The substitutes timetable pages the days with its
+ * own sideways swipe, so the hub's pager stands still on it (`ownSwipe`, see `HubTab`).
+ */
+export const substitutesTabs: readonly HubTab[] = [
+  {
+    name: 'SubstitutesTimetable',
+    title: 'Substitutes timetable',
+    icon: 'door-open',
+    component: placeholderTab('SubstitutesTimetable'),
+    ownSwipe: true,
+  },
+  {
+    name: 'SubstitutesTab',
+    title: 'Substitutes',
+    icon: 'account-box',
+    component: placeholderTab('SubstitutesTab'),
+  },
+];
+
+/** The substitutes hub: the substitutes timetable and the roster; it sends nothing itself. */
+export function Substitutes() {
+  const screen = useScreen();
+  return (
+    <TabsHub screen={screen} title="Substitutes timetable" tabs={substitutesTabs} testID="substitutes-hub" />
+  );
+}

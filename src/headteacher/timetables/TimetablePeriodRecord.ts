@@ -1,0 +1,54 @@
+// A period of the school day as the server sends it. The record is kept as received: the grids, the
+// substitutes timetable and the teacher's timetable add keys of their own to it, and lists of periods
+// keep the server's order (never sorted or filtered here).
+
+import { textOf } from '../../core/readers';
+
+export type TimetablePeriodRecord = Record<string, unknown>;
+
+/** The list of period records under a key of an answer; anything that is not an object is left out. */
+export function readTimetablePeriods(v: unknown): TimetablePeriodRecord[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(
+    (e): e is TimetablePeriodRecord => typeof e === 'object' && e !== null && !Array.isArray(e),
+  );
+}
+
+/** "Id" as text ("" when absent). */
+export function periodId(p: TimetablePeriodRecord): string {
+  return textOf(p.Id);
+}
+
+export function periodName(p: TimetablePeriodRecord): string {
+  return textOf(p.Name);
+}
+
+export function periodStart(p: TimetablePeriodRecord): string {
+  return textOf(p.StartTime);
+}
+
+export function periodEnd(p: TimetablePeriodRecord): string {
+  return textOf(p.EndTime);
+}
+
+export function periodSortOrder(p: TimetablePeriodRecord): string {
+  return textOf(p.SortOrder);
+}
+
+/** Only a real true marks a break. */
+export function periodIsBreak(p: TimetablePeriodRecord): boolean {
+  return p.IsBreak === true;
+}
+
+/**
+ * Minutes since midnight of an "HH:MM" text: split at ":", both parts read as decimal integers. Null
+ * when the text is not of that form or names no time of day.
+ */
+export function timeMinutes(text: string): number | null {
+  const m = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/.exec(text);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59) return null;
+  return h * 60 + min;
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { TimePickerModal } from 'react-native-paper-dates';
+
+import type { Screen } from '../app/navigation';
+import { hostSignal } from './hostSignal';
+// The picker's Arabic texts are registered with the date picker's.
+import './pickDate';
+
+export interface ClockTime {
+  hours: number;
+  minutes: number;
+}
+
+/** The hours and minutes of an "HH:MM" text, or the current time when it is no time of day. */
+export function timePickerStart(initial: string, now: Date = new Date()): ClockTime {
+  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(initial);
+  if (m) {
+    const hours = Number(m[1]);
+    const minutes = Number(m[2]);
+    if (hours <= 23 && minutes <= 59) return { hours, minutes };
+  }
+  return { hours: now.getHours(), minutes: now.getMinutes() };
+}
+
+/** "HH:MM", both padded to two digits. */
+export function formatTime({ hours, minutes }: ClockTime): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(hours)}:${pad(minutes)}`;
+}
+
+interface Request {
+  start: ClockTime;
+  answer: (value: string | null) => void;
+}
+
+const signal = hostSignal<Request>();
+
+/** Lets the user pick a time of day on a 24-hour clock; gives "HH:MM", or null when cancelled. */
+export function pickTime(screen: Screen | null, initial: string): Promise<string | null> {
+  void screen;
+  return new Promise((resolve) => {
+    if (!signal.emit({ start: timePickerStart(initial), answer: resolve })) resolve(null);
+  });
+}
+
+/** Drawn once at the root. */
+export function TimePickerHost() {
+  const [request, setRequest] = useState<Request | null>(null);
+  useEffect(
+    () =>
+      signal.listen((r) =>
+        setRequest((old) => {
+          old?.answer(null);
+          return r;
+        }),
+      ),
+    [],
+  );
+  if (!request) return null;
+  const close = (value: string | null) => {
+    setRequest(null);
+    request.answer(value);
+  };
+  return (
+    <TimePickerModal
+      locale="ar"
+      visible
+      use24HourClock
+      hours={request.start.hours}
+      minutes={request.start.minutes}
+      onDismiss={() => close(null)}
+      onConfirm={(t) => close(formatTime(t))}
+    />
+  );
+}
