@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import type { Screen } from '../app/navigation';
 import { hostSignal } from './hostSignal';
-// The picker's Arabic texts are registered with the date picker's.
-import './pickDate';
+
+// Loaded on the first pick (see pickerModals), which also registers the pickers' Arabic texts.
+const TimePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).TimePickerModal }));
 
 export interface ClockTime {
   hours: number;
@@ -62,14 +62,16 @@ export function TimePickerHost() {
     request.answer(value);
   };
   return (
-    <TimePickerModal
-      locale="ar"
-      visible
-      use24HourClock
-      hours={request.start.hours}
-      minutes={request.start.minutes}
-      onDismiss={() => close(null)}
-      onConfirm={(t) => close(formatTime(t))}
-    />
+    <Suspense fallback={null}>
+      <TimePickerModal
+        locale="ar"
+        visible
+        use24HourClock
+        hours={request.start.hours}
+        minutes={request.start.minutes}
+        onDismiss={() => close(null)}
+        onConfirm={(t) => close(formatTime(t))}
+      />
+    </Suspense>
   );
 }
