@@ -4,9 +4,11 @@ import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as employees } from './employees';
 import { routes as dailySubstitutes } from './dailySubstitutes';
+import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as teacher } from './teacher';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -20,4 +22,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...permissions,
   ...dailySubstitutes,
   ...registration,
+  ...fingerprint,
+  ...teacher,
 ];

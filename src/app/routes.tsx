@@ -38,6 +38,9 @@ export const routes: RouteEntry[] = [
   { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
   { name: 'FingerprintHome', component: lazyScreen(() => import('../headteacher/fingerprint/FingerprintHome'), 'FingerprintHome') },
   { name: 'Attendance', component: lazyScreen(() => import('../headteacher/fingerprint/Attendance'), 'Attendance') },
+  { name: 'Devices', component: lazyScreen(() => import('../headteacher/fingerprint/Devices'), 'Devices') },
+  { name: 'AddDevice', component: lazyScreen(() => import('../headteacher/fingerprint/AddDevice'), 'AddDevice') },
+  { name: 'Settings', component: lazyScreen(() => import('../headteacher/fingerprint/Settings'), 'Settings') },
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: lazyScreen(() => import('../headteacher/employees/Employees'), 'Employees') },
   { name: 'AddEmployees', component: lazyScreen(() => import('../headteacher/employees/AddEmployees'), 'AddEmployees') },
@@ -47,6 +50,11 @@ export const routes: RouteEntry[] = [
   { name: 'TeachersPermissionsOnce', component: lazyScreen(() => import('../headteacher/permissions/TeachersPermissionsOnce'), 'TeachersPermissionsOnce') },
   { name: 'AddTeachersPermissions', component: lazyScreen(() => import('../headteacher/permissions/AddTeachersPermissions'), 'AddTeachersPermissions') },
   { name: 'AddAdministrativePermissions', component: lazyScreen(() => import('../headteacher/permissions/AddAdministrativePermissions'), 'AddAdministrativePermissions') },
+  { name: 'MonitoringRecordList', component: lazyScreen(() => import('../teacher/assignments/MonitoringRecordList'), 'MonitoringRecordList') },
+  { name: 'Monitoring', component: lazyScreen(() => import('../teacher/monitoring/Monitoring'), 'Monitoring') },
+  { name: 'LessonRecords', component: lazyScreen(() => import('../teacher/lessons/LessonRecords'), 'LessonRecords') },
+  { name: 'AddLesson', component: placeholderPage('Add lesson') },
+  { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
 ];
 
 registerRoutes(routes);
