@@ -20,14 +20,4 @@ export const routes: readonly ApiRoute[] = [
     accounts: accountsOf(state, session.userId).map(accountEntry),
     firstname: state.user(session.userId)?.firstName ?? '',
   })),
-
-  // The teacher's home checks that the session teaches at the school it opens.
-  sessionRoute('teacher/schools', ({ state, session, fields }) => {
-    const schoolId = fields.schoolId ?? '';
-    const account = accountsOf(state, session.userId).find(
-      (a) => a.type === 'teacher' && a.typeId === schoolId,
-    );
-    if (!account) return { noPermissions: true, errorMsg: '403' };
-    return { school: { id: account.typeId, name: account.title } };
-  }),
 ];

@@ -6,6 +6,7 @@ import { routes as employees } from './employees';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as teacher } from './teacher';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -18,4 +19,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...employees,
   ...permissions,
   ...registration,
+  ...teacher,
 ];

@@ -27,6 +27,9 @@ import { Substitutes } from '../headteacher/substitutes/Substitutes';
 import { Timetable } from '../headteacher/timetables/Timetable';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
+import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
+import { LessonRecords } from '../teacher/lessons/LessonRecords';
+import { Monitoring } from '../teacher/monitoring/Monitoring';
 import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { Messages } from '../ui/Messages';
@@ -70,4 +73,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'TeachersPermissionsOnce', component: TeachersPermissionsOnce },
   { name: 'AddTeachersPermissions', component: AddTeachersPermissions },
   { name: 'AddAdministrativePermissions', component: AddAdministrativePermissions },
+  { name: 'MonitoringRecordList', component: MonitoringRecordList },
+  { name: 'Monitoring', component: Monitoring },
+  { name: 'LessonRecords', component: LessonRecords },
+  { name: 'AddLesson', component: placeholderPage('Add lesson') },
+  { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
 ];

@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, Icon } from 'react-native-paper';
+
+import { pushForResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { recordsOf, textOf } from '../../core/readers';
+import { appData, appField, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { useDeleteWithCheck, type DeleteTexts } from '../../ui/deleteWithCheck';
+import { noResultFlags } from '../../ui/envelope';
+import { ListBody } from '../../ui/ListBody';
+import { showMsg } from '../../ui/messageBar';
+import { SelectableCard } from '../../ui/SelectableCard';
+import { useSelection } from '../../ui/selection';
+import { colors } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { useTabScreen } from '../TabPages';
+
+/** A lesson of the teaching assignment; every id in its text form. */
+export interface LessonItem {
+  Id: string;
+  Title: string;
+  /** The lesson has been started. */
+  Status: boolean;
+  GroupId: string;
+  SubjectId: string;
+  ClassroomId: string;
+}
+
+export function readLessons(list: unknown): LessonItem[] {
+  return recordsOf(list).map((r) => ({
+    Id: textOf(r.Id),
+    Title: textOf(r.Title),
+    Status: r.Status === true,
+    GroupId: textOf(r.GroupId),
+    SubjectId: textOf(r.SubjectId),
+    ClassroomId: textOf(r.ClassroomId),
+  }));
+}
+
+export const lessonDeleteTexts = (): DeleteTexts => ({
+  question: tr('Do you want to delete the selected lessons?'),
+  title: tr('Confirm delete'),
+  notConfigured: tr('Please set up a screen lock on your device.'),
+  failed: tr('Unable to verify your identity. Please try again.'),
+});
+
+/** The lessons of the chosen teaching assignment. */
+export function LessonsTab() {
+  const screen = useTabScreen();
+  const request = useRequest(screen);
+  const [lessons, setLessons] = useState<LessonItem[]>([]);
+  const selection = useSelection('selectAll', lessons.length);
+  const deletion = useDeleteWithCheck(screen, lessonDeleteTexts);
+
+  /** The list, or with `deleteIds` the deletion of those lessons: the answer is the fresh list either way. */
+  const getLessons = async ({ deleteIds = null as string[] | null, quiet = false } = {}) => {
+    const outcome = await request.send(
+      'teacher/lessons',
+      {
+        schoolId: appField('schoolId'),
+        subjectId: appField('subjectId'),
+        classroomId: appField('classroomId'),
+        curriculumId: appField('curriculumid'),
+        delete: deleteIds ? 'true' : 'false',
+      },
+      { flags: noResultFlags, jsonList: deleteIds ?? [], jsonParaName: 'lessonsIds', quiet },
+    );
+    if (!outcome) return;
+    selection.clear();
+    // The error screen stands in place of the list.
+    if (outcome.kind === 'failed') return;
+    const { answer } = outcome;
+    if (answer.result === true) showMsg(screen, textOf(answer.resultMsg));
+    setLessons(readLessons(answer.lessons));
+  };
+
+  useFirstLoad(() => {
+    if (session.loggedIn) return getLessons();
+  });
+
+  const reload = () => void getLessons();
+
+  const openLesson = async (lesson: LessonItem) => {
+    appData.set('contentTitle', lesson.Title);
+    await pushForResult('LessonRecords', {
+      lessonId: lesson.Id,
+      groupId: lesson.GroupId,
+      subjectId: lesson.SubjectId,
+      classroomId: lesson.ClassroomId,
+    });
+    if (screen.isOpen()) reload();
+  };
+
+  // The form reports exactly true when it saved.
+  const openForm = async (groupId: string, subjectId: string, classroomId: string) => {
+    selection.clear();
+    const saved = await pushForResult('AddLesson', { groupId, subjectId, classroomId });
+    if (saved === true && screen.isOpen()) reload();
+  };
+
+  const deleteWithAuthentication = () => {
+    const ids = selection.idsOf(lessons, 'Id');
+    void deletion.run(() => getLessons({ deleteIds: ids }));
+  };
+
+  return (
+    <SignedInGate>
+      <ListBody
+        error={request.error}
+        loading={request.loading}
+        rows={lessons}
+        keyOf={(lesson, index) => `${lesson.Id}-${index}`}
+        emptyText={tr('No lessons found')}
+        refresh={reload}
+        pull={() => getLessons({ quiet: true })}
+        add={{ onPress: () => void openForm('0', '0', '0'), visible: selection.rows.length === 0 }}
+        renderRow={(lesson, index) => (
+          <SelectableCard {...selection.card(index, () => void openLesson(lesson))} testID="lesson">
+            {selection.isSelected(index) ? (
+              <>
+                <Text style={[styles.title, styles.white]}>{lesson.Title}</Text>
+                <Divider style={styles.divider} />
+                <View style={styles.actions}>
+                  <LessonAction
+                    icon="pencil"
+                    label={tr('Edit')}
+                    onPress={() => void openForm(lesson.GroupId, lesson.SubjectId, lesson.ClassroomId)}
+                  />
+                  <LessonAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
+                </View>
+              </>
+            ) : (
+              <View style={styles.row}>
+                <Icon source="book-open-variant" size={28} color={colors.teal} />
+                <Text style={[styles.title, styles.fill]}>{lesson.Title}</Text>
+                {lesson.Status ? (
+                  <View testID="lesson-started">
+                    <Icon source="check-circle" size={24} color={colors.successGreen} />
+                  </View>
+                ) : null}
+              </View>
+            )}
+          </SelectableCard>
+        )}
+      />
+    </SignedInGate>
+  );
+}
+
+function LessonAction({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label}>
+      <Icon source={icon} size={26} color={colors.white} />
+      <Text style={styles.white}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  title: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
+  white: { color: colors.white },
+  divider: { marginVertical: 8, backgroundColor: colors.white },
+  actions: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+});
