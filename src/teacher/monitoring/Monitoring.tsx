@@ -9,6 +9,9 @@ import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
+import { ActivitiesTab } from '../activities/ActivitiesTab';
+import { ExamsTab } from '../exams/ExamsTab';
+import { HomeworksTab } from '../homework/HomeworksTab';
 import { LessonsTab } from '../lessons/LessonsTab';
 import { TabPages } from '../TabPages';
 
@@ -29,9 +32,9 @@ function ReportsTab() {
 /** The tabs of one teaching assignment, in their order: label key, icon, and the tab's component. */
 export const monitoringTabs: readonly { key: string; label: string; icon: string; Tab: ComponentType }[] = [
   { key: 'lessons', label: 'Lessons', icon: 'book-open-page-variant', Tab: LessonsTab },
-  { key: 'homeworks', label: 'Homeworks', icon: 'home-edit', Tab: PendingTab },
-  { key: 'activities', label: 'Activities', icon: 'puzzle', Tab: PendingTab },
-  { key: 'exams', label: 'Exams', icon: 'file-document-edit', Tab: PendingTab },
+  { key: 'homeworks', label: 'Homeworks', icon: 'home-edit', Tab: HomeworksTab },
+  { key: 'activities', label: 'Activities', icon: 'puzzle', Tab: ActivitiesTab },
+  { key: 'exams', label: 'Exams', icon: 'file-document-edit', Tab: ExamsTab },
   { key: 'reports', label: 'Reports', icon: 'chart-box', Tab: ReportsTab },
 ];
 
