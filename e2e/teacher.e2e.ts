@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot as keep, test } from './fixtures';
 import { signIn, USERS } from './signin';
 
 /** Chromium's virtual platform authenticator: the device-owner check passes only with `verified`. */
@@ -42,16 +42,41 @@ async function openAssignment(page: Page, subject: string, classLine: string): P
 // The browser's device-owner check needs a host name: an IP address is no valid domain for it.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8123}` });
 
-const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
+/** A screenshot once the tab pager and the message bar have finished moving. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await keep(page, name);
+}
+
+async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const [from, to] = towards === 'left' ? [360, 40] : [40, 360];
+  await page.mouse.move(from, 600);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, 600);
+  await page.mouse.up();
+}
+
+const tab = (page: Page, key: string) => page.getByTestId(`hub-tab-${key}`);
 
 test('teacher: start a lesson, take attendance, give points, tick behaviours, see hall passes', async ({
   page,
   request,
 }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await openAssignments(page, request);
   await screenshot(page, 'teacher-assignments');
   await openAssignment(page, 'لغتي', 'الصف الأول الابتدائي - ١');
   await screenshot(page, 'teacher-lessons');
+  // Right to left, the next tab lies to the left; the lessons load afresh when they come back.
+  const lessonLoads = () => requests.filter((p) => p === '/api/teacher/lessons').length;
+  const before = lessonLoads();
+  await swipe(page, 'right');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('الواجبات');
+  await swipe(page, 'left');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('الدروس');
+  await expect(page.getByTestId('lesson').first()).toBeVisible();
+  expect(lessonLoads()).toBe(before + 1);
 
   await page.getByTestId('lesson').filter({ hasText: 'الدرس الثالث: المد' }).click();
   await expect(page.getByText('بدء الدرس', { exact: true })).toBeVisible();

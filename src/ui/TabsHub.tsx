@@ -3,8 +3,9 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useMemo, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { Screen } from '../app/navigation';
@@ -35,6 +36,25 @@ export interface HubTab {
    * without it must not claim sideways pans, or the pager and the tab fight over them.
    */
   ownSwipe?: boolean;
+  /**
+   * The tab is drawn only while it is in view: leaving it throws its screen away, and coming back
+   * makes it afresh, with its first load again.
+   */
+  remount?: boolean;
+}
+
+/**
+ * A tab screen drawn only while its tab is the chosen one. A page opened over the hub leaves it
+ * drawn, so that the tab gets the page's result when it closes.
+ */
+function freshWhenShown(Tab: ComponentType): ComponentType {
+  function FreshTab() {
+    const key = useRoute().key;
+    const chosen = useNavigationState((s) => s.routes[s.index]?.key === key);
+    return chosen ? <Tab /> : null;
+  }
+  FreshTab.displayName = `FreshTab(${Tab.displayName ?? Tab.name})`;
+  return FreshTab;
 }
 
 /** Height of the tab bar under the bar's two rows. */
@@ -42,6 +62,8 @@ export const HUB_TAB_BAR_HEIGHT = 100;
 // The bar's upper rows (home and back) are 44 each; with the tab bar under them the whole bar
 // stands 188 high, so nothing of the tab bar hangs over the tab's content.
 const HUB_BAR_HEIGHT = 88 + HUB_TAB_BAR_HEIGHT;
+/** Height of the optional line between the title and the tab bar. */
+const SUBTITLE_HEIGHT = 26;
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -55,21 +77,41 @@ const Tabs = createMaterialTopTabNavigator();
 export function TabsHub({
   screen,
   title,
+  titleText,
+  subtitle,
   tabs,
   testID,
 }: {
   screen: Screen;
   /** Translation key of the page's title. */
-  title: string;
+  title?: string;
+  /** The page's title shown as given, in place of `title`. */
+  titleText?: string;
+  /** A line shown as given between the title and the tab bar. */
+  subtitle?: string;
   tabs: readonly HubTab[];
   testID?: string;
 }) {
+  // Made once per table, so that a tab's screen keeps its identity across redraws.
+  const screens = useMemo(
+    () => tabs.map((tab) => (tab.remount ? { ...tab, component: freshWhenShown(tab.component) } : tab)),
+    [tabs],
+  );
   const tabBar = (props: MaterialTopTabBarProps) =>
     appbar(screen, {
-      title: tr(title),
+      title: titleText ?? tr(title ?? ''),
       topTile: appText('topTitle'),
-      height: HUB_BAR_HEIGHT,
-      bottom: <MaterialTopTabBar {...props} />,
+      height: HUB_BAR_HEIGHT + (subtitle === undefined ? 0 : SUBTITLE_HEIGHT),
+      bottom: (
+        <>
+          {subtitle === undefined ? null : (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          )}
+          <MaterialTopTabBar {...props} />
+        </>
+      ),
     });
   return (
     <Page drawer={drower(screen)}>
@@ -93,7 +135,7 @@ export function TabsHub({
             sceneStyle: styles.scene,
           }}
         >
-          {tabs.map((tab) => (
+          {screens.map((tab) => (
             <Tabs.Screen
               key={tab.name}
               name={tab.name}
@@ -136,4 +178,11 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 14, fontWeight: 'bold', textTransform: 'none' },
   indicator: { backgroundColor: colors.white, height: 3 },
   scene: { backgroundColor: colors.white },
+  subtitle: {
+    height: SUBTITLE_HEIGHT,
+    color: colors.white,
+    fontSize: 15,
+    paddingHorizontal: 16,
+    textAlignVertical: 'center',
+  },
 });

@@ -7,6 +7,7 @@ import { Divider, Icon } from 'react-native-paper';
 
 import { logout, pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
 import { dateConvert } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
@@ -19,7 +20,6 @@ import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { useTabScreen } from '../TabPages';
 
 /** A homework of the assignment; ids in their text form, dates as the server wrote them. */
 export interface HomeworkRecord {
@@ -86,7 +86,7 @@ const itemDeleteTexts = (): DeleteTexts => ({
 });
 
 export function ItemsTab({ kind }: { kind: ItemKind }) {
-  const screen = useTabScreen();
+  const screen = useScreen();
   const request = useRequest(screen);
   const [items, setItems] = useState<ItemRecord[]>([]);
   const selection = useSelection('deselect', items.length);

@@ -17,7 +17,7 @@ import { pickDate } from '../../ui/pickDate';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { btn1, colors, containerDecoration } from '../../ui/theme';
 import { useFirstLoad } from '../../ui/useRequest';
-import { useTabScreen } from '../TabPages';
+import { useScreen } from '../../app/useScreen';
 import type { LessonArgs } from './LessonRecords';
 import { lessonFlag, setLessonFlag } from './lessonProgress';
 
@@ -97,7 +97,7 @@ export function applyDetails(s: LessonDetailsState, answer: Answer): LessonDetai
 
 /** The lesson's date, class period and start, with its details, homework and activity. */
 export function LessonDetailsTab({ lessonId, groupId, subjectId, classroomId }: LessonArgs) {
-  const screen = useTabScreen();
+  const screen = useScreen();
   const [state, setState] = useState<LessonDetailsState>(() => initialDetails());
   const getLessonDetails = async (startPressed = false) => {
     const s = state;

@@ -1,20 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { recordOf, textOf } from '../../core/readers';
 import { appText } from '../../core/session';
-import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
-import { Page } from '../../ui/Page';
-import { colors } from '../../ui/theme';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { LessonRecordsTab, type RecordType } from '../records/LessonRecordsTab';
 import { openLesson } from '../records/recordsStore';
 import { RowViewsProvider } from '../records/rowState';
-import { TabPages } from '../TabPages';
 import { LessonDetailsTab } from './LessonDetailsTab';
 import { startLessonProgress } from './lessonProgress';
 
@@ -54,18 +48,20 @@ export function LessonRecords() {
     return a;
   });
 
-  const pages = [
+  // The tabs take the lesson's ids; made once, so that each keeps its identity across redraws.
+  const [tabs] = useState<HubTab[]>(() => [
     {
-      key: 'details',
-      title: tr('Lesson details'),
+      name: 'details',
+      title: 'Lesson details',
       icon: 'book-open-page-variant',
-      render: () => <LessonDetailsTab {...args} />,
+      component: () => <LessonDetailsTab {...args} />,
+      remount: true,
     },
     ...recordTabs.map(({ type, label, icon }) => ({
-      key: type,
-      title: tr(label),
+      name: type,
+      title: label,
       icon,
-      render: () => (
+      component: () => (
         <LessonRecordsTab
           recordType={type}
           lessonId={args.lessonId}
@@ -73,32 +69,21 @@ export function LessonRecords() {
           classroomId={args.classroomId}
         />
       ),
+      remount: true,
     })),
-  ];
+  ]);
 
   return (
     <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: appText('pageTitle'),
-          topTile: appText('topTitle'),
-          height: 114,
-          bottom: (
-            <Text style={styles.lesson} numberOfLines={1}>
-              {appText('contentTitle')}
-            </Text>
-          ),
-        })}
-        drawer={drower(screen)}
-      >
-        <RowViewsProvider>
-          <TabPages screen={screen} pages={pages} barHeight={72} />
-        </RowViewsProvider>
-      </Page>
+      <RowViewsProvider>
+        <TabsHub
+          screen={screen}
+          titleText={appText('pageTitle')}
+          subtitle={appText('contentTitle')}
+          tabs={tabs}
+          testID="lesson-records"
+        />
+      </RowViewsProvider>
     </SignedInGate>
   );
 }
-
-const styles = StyleSheet.create({
-  lesson: { color: colors.white, fontSize: 15, paddingHorizontal: 16, paddingBottom: 6 },
-});

@@ -15,7 +15,7 @@ import { SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { useTabScreen } from '../TabPages';
+import { useScreen } from '../../app/useScreen';
 
 /** A lesson of the teaching assignment; every id in its text form. */
 export interface LessonItem {
@@ -48,7 +48,7 @@ export const lessonDeleteTexts = (): DeleteTexts => ({
 
 /** The lessons of the chosen teaching assignment. */
 export function LessonsTab() {
-  const screen = useTabScreen();
+  const screen = useScreen();
   const request = useRequest(screen);
   const [lessons, setLessons] = useState<LessonItem[]>([]);
   const selection = useSelection('selectAll', lessons.length);

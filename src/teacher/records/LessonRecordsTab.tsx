@@ -15,7 +15,7 @@ import { colors, edgeStyle } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useFirstLoad } from '../../ui/useRequest';
 import { lessonFlag } from '../lessons/lessonProgress';
-import { useTabScreen } from '../TabPages';
+import { useScreen } from '../../app/useScreen';
 import {
   gateText,
   getAttendanceColor,
@@ -51,7 +51,7 @@ export function LessonRecordsTab({
   subjectId: string;
   classroomId: string;
 }) {
-  const screen = useTabScreen();
+  const screen = useScreen();
   const records = useRecords();
   // Rows already fetched for this lesson screen are reused, and a load under way is waited for.
   const [firstLoad, setFirstLoad] = useState(
