@@ -7,6 +7,8 @@ import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
 import { routes as teacher } from './teacher';
+import { routes as substitutes } from './substitutes';
+import { routes as timetableGrids } from './timetableGrids';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -20,4 +22,6 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...permissions,
   ...registration,
   ...teacher,
+  ...timetableGrids,
+  ...substitutes,
 ];

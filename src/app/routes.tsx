@@ -22,6 +22,7 @@ import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdmi
 import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
 import { Permissions } from '../headteacher/permissions/Permissions';
 import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
+import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
 import { Timetable } from '../headteacher/timetables/Timetable';
@@ -62,6 +63,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Substitutes', component: Substitutes },
   { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
   { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
+  { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Students', component: placeholderPage('Students') },

@@ -20,8 +20,9 @@ export function itemsOf(
 /**
  * A select field in the look of the form's text fields. It shows the label of the item whose value
  * is `value`, or `placeholder` when no item has it: never another item in its place, so that what the
- * user sees is what the form holds. A tap opens the list (nothing opens while it is empty); picking
- * another item calls `onChange`. `error` is the validation message shown under the field.
+ * user sees is what the form holds. A tap opens the list (nothing opens while it is empty or while
+ * `disabled`, which still shows the value); picking another item calls `onChange`. `error` is the
+ * validation message shown under the field.
  */
 export function Dropdown({
   label,
@@ -30,6 +31,7 @@ export function Dropdown({
   onChange,
   error = '',
   placeholder = '',
+  disabled = false,
   testID,
 }: {
   label: string;
@@ -38,6 +40,7 @@ export function Dropdown({
   onChange(value: string): void;
   error?: string;
   placeholder?: string;
+  disabled?: boolean;
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
@@ -51,11 +54,11 @@ export function Dropdown({
   return (
     <View>
       <TouchableRipple
-        onPress={() => setOpen(items.length > 0)}
+        onPress={() => setOpen(!disabled && items.length > 0)}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: current?.label ?? '' }}
-        accessibilityState={{ disabled: items.length === 0, expanded: open }}
+        accessibilityState={{ disabled: disabled || items.length === 0, expanded: open }}
         borderless
         style={[textfieldDecoration().style, styles.field]}
         testID={testID}

@@ -11,7 +11,8 @@ import { btn2, colors, edgeStyle } from './theme';
  * The body of a list screen, first match wins: the error screen (its "Refresh" runs `refresh`), the
  * loading screen, the empty message with "Refresh", or the rows inside pull-to-refresh (which runs
  * `pull`, the rows staying in view; the spinner turns until the promise it gives settles). The add
- * button floats while `add` is given.
+ * button floats while `add` is given. `errorRefresh`, when given, is what the error screen's
+ * "Refresh" runs in place of `refresh`.
  */
 export function ListBody<T>({
   error,
@@ -21,6 +22,7 @@ export function ListBody<T>({
   keyOf,
   emptyText,
   refresh,
+  errorRefresh,
   pull,
   add,
   header,
@@ -32,6 +34,7 @@ export function ListBody<T>({
   keyOf(row: T, index: number): string;
   emptyText: string;
   refresh(): void;
+  errorRefresh?: () => void;
   pull(): void | Promise<unknown>;
   /** Shown only while neither loading nor in error. */
   add?: { onPress(): void; visible: boolean };
@@ -56,7 +59,7 @@ export function ListBody<T>({
   };
 
   let body: ReactNode;
-  if (error) body = <Errors bodyOnly refreshFn={refresh} />;
+  if (error) body = <Errors bodyOnly refreshFn={errorRefresh ?? refresh} />;
   else if (loading) body = <Loading />;
   else if (rows.length === 0)
     body = (

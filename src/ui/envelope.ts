@@ -28,8 +28,11 @@ export const loginOnlyFlags: readonly Flag[] = ['login'];
 export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', 'result'];
 
 export type Outcome =
-  /** Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set). */
-  | { kind: 'failed' }
+  /**
+   * Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set).
+   * `answer` is there for "noPermissions", for the few screens that still read their keys.
+   */
+  | { kind: 'failed'; answer?: Answer }
   /**
    * "login" false: the logout page is open and the signed-in flag cleared. Most screens do nothing
    * else; the answer is there for the few that still read their keys.
@@ -68,7 +71,7 @@ export function readAnswer(screen: Screen, r: ApiResult, flags: readonly Flag[] 
       case 'noPermissions':
         if (answer.noPermissions === true) {
           session.lastError = messageOf(answer, 'errorMsg');
-          return { kind: 'failed' };
+          return { kind: 'failed', answer };
         }
         break;
       case 'appError':

@@ -1,5 +1,7 @@
 import { useScreen } from '../../app/useScreen';
-import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
+import { SubstitutesTab } from './SubstitutesTab';
+import { SubstitutesTimetable } from './SubstitutesTimetable';
 
 /**
  * The tabs of the substitutes hub, in their order. The substitutes timetable pages the days with its
@@ -10,14 +12,14 @@ export const substitutesTabs: readonly HubTab[] = [
     name: 'SubstitutesTimetable',
     title: 'Substitutes timetable',
     icon: 'google-classroom',
-    component: placeholderTab('SubstitutesTimetable'),
+    component: SubstitutesTimetable,
     ownSwipe: true,
   },
   {
     name: 'SubstitutesTab',
     title: 'Substitutes',
     icon: 'account-box',
-    component: placeholderTab('SubstitutesTab'),
+    component: SubstitutesTab,
   },
 ];
 

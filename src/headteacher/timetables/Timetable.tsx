@@ -1,6 +1,8 @@
 import { useScreen } from '../../app/useScreen';
 import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
 import { TeachersPermissionsTab } from '../permissions/TeachersPermissionsTab';
+import { ClassroomsTimetables } from './ClassroomsTimetables';
+import { TeachersTimetables } from './TeachersTimetables';
 
 /**
  * The tabs of the main timetables, in their order. The two grids page the days with their own
@@ -17,14 +19,14 @@ export const timetableTabs: readonly HubTab[] = [
     name: 'ClassroomsTimetables',
     title: 'Classrooms timetables',
     icon: 'google-classroom',
-    component: placeholderTab('ClassroomsTimetables'),
+    component: ClassroomsTimetables,
     ownSwipe: true,
   },
   {
     name: 'TeachersTimetables',
     title: 'Teachers timetables',
     icon: 'account-box',
-    component: placeholderTab('TeachersTimetables'),
+    component: TeachersTimetables,
     ownSwipe: true,
   },
   {
