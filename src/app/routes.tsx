@@ -31,7 +31,13 @@ import { Subjects } from '../headteacher/subjects/Subjects';
 import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
 import { LessonRecords } from '../teacher/lessons/LessonRecords';
 import { Monitoring } from '../teacher/monitoring/Monitoring';
+import { AddActivity } from '../teacher/activities/AddActivity';
+import { AddExam } from '../teacher/exams/AddExam';
+import { AddHomework } from '../teacher/homework/AddHomework';
+import { AddLesson } from '../teacher/lessons/AddLesson';
+import { LessonsIndex } from '../teacher/lessons/LessonsIndex';
 import { TeacherHome } from '../teacher/TeacherHome';
+import { Timetable as TeacherTimetable } from '../teacher/timetable/Timetable';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { Messages } from '../ui/Messages';
 import { ROOT } from './navigation';
@@ -78,6 +84,10 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'MonitoringRecordList', component: MonitoringRecordList },
   { name: 'Monitoring', component: Monitoring },
   { name: 'LessonRecords', component: LessonRecords },
-  { name: 'AddLesson', component: placeholderPage('Add lesson') },
-  { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
+  { name: 'AddLesson', component: AddLesson },
+  { name: 'LessonsIndex', component: LessonsIndex },
+  { name: 'AddHomework', component: AddHomework },
+  { name: 'AddActivity', component: AddActivity },
+  { name: 'AddExam', component: AddExam },
+  { name: 'TeacherTimetable', component: TeacherTimetable },
 ];
