@@ -7,6 +7,7 @@ import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
 import { routes as teacher } from './teacher';
+import { routes as teacherItems } from './teacherItems';
 import { routes as substitutes } from './substitutes';
 import { routes as timetableGrids } from './timetableGrids';
 
@@ -22,6 +23,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...permissions,
   ...registration,
   ...teacher,
+  ...teacherItems,
   ...timetableGrids,
   ...substitutes,
 ];

@@ -1,7 +1,7 @@
 // The form of a homework, an activity or an exam, told apart by a `FormKind`: a new item for chosen
 // classrooms of the assignment, or an existing item and chosen entries of its group.
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
@@ -73,7 +73,11 @@ type Problems = Partial<Record<'title' | 'details' | 'score' | 'start' | 'due', 
 
 /** The checks of the form's values: every field is required (trimmed for the test, sent as typed). */
 export function checkValues(kind: FormKind, v: Values): Problems {
-  const problems: Problems = { title: required(v.title), details: required(v.details), start: required(v.start.date) };
+  const problems: Problems = {
+    title: required(v.title),
+    details: required(v.details),
+    start: required(v.start.date),
+  };
   if (kind.dueLabel === null) problems.score = required(v.score);
   else problems.due = required(v.due.date);
   return problems;
@@ -118,9 +122,9 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   const [currentLabel, setCurrentLabel] = useState('');
   // Messages as the last check left them: they change only when the checks run again.
   const [problems, setProblems] = useState<Problems>({});
-  // What "Refresh" runs: the start-up load, or, after a failed save or textbook fetch, a return to
-  // the form with what the teacher entered.
-  const retry = useRef<() => void>(() => {});
+  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
+  // to the form with what the teacher entered.
+  const [retry, setRetry] = useState<'load' | 'form'>('load');
 
   const takeClassrooms = (rooms: ClassroomOption[]) => {
     setClassrooms(rooms);
@@ -128,7 +132,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const getClassrooms = async () => {
-    retry.current = () => void getClassrooms();
+    setRetry('load');
     setClassrooms([]);
     const outcome = await request.send(
       'teacher/monitoringrecordlist/classroomsforsubject',
@@ -150,7 +154,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const getItemData = async () => {
-    retry.current = () => void getItemData();
+    setRetry('load');
     const outcome = await request.send(
       kind.dataPath,
       {
@@ -179,9 +183,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
     );
   };
 
-  const backToForm = () => {
-    retry.current = () => request.setError(false);
-  };
+  const backToForm = () => setRetry('form');
 
   const getLessonIndexData = async (lessonIndexId: string) => {
     backToForm();
@@ -273,7 +275,15 @@ export function ItemForm({ kind }: { kind: FormKind }) {
         (kind.appliesTo === 'pageTitle' ? appText('pageTitle') : currentLabel);
 
   let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
+  if (request.error)
+    body = (
+      <Errors
+        bodyOnly
+        refreshFn={() =>
+          retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
+        }
+      />
+    );
   else if (request.loading) body = <Loading />;
   else
     body = (

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -89,14 +89,14 @@ export function AddLesson() {
   const [config, setConfig] = useState('');
   const [, setChosenLesson] = useState('');
   const [validating, setValidating] = useState(false);
-  // What "Refresh" runs: the start-up load, or, after a failed save or textbook fetch, a return to
-  // the form with what the teacher entered.
-  const retry = useRef<() => void>(() => {});
+  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
+  // to the form with what the teacher entered.
+  const [retry, setRetry] = useState<'load' | 'form'>('load');
 
   const failLoad = (answer: Answer) => request.fail(textOf(answer.errorMsg));
 
   const getClassrooms = async () => {
-    retry.current = () => void getClassrooms();
+    setRetry('load');
     setClassrooms([]);
     const outcome = await request.send(
       'teacher/monitoringrecordlist/classroomsforsubject',
@@ -118,7 +118,7 @@ export function AddLesson() {
   };
 
   const getLessonData = async () => {
-    retry.current = () => void getLessonData();
+    setRetry('load');
     const outcome = await request.send(
       'teacher/lessons/lessondata',
       {
@@ -141,9 +141,7 @@ export function AddLesson() {
     if (rooms) setClassrooms(rooms);
   };
 
-  const backToForm = () => {
-    retry.current = () => request.setError(false);
-  };
+  const backToForm = () => setRetry('form');
 
   const getLessonIndexData = async (lessonIndexId: string) => {
     backToForm();
@@ -261,7 +259,15 @@ export function AddLesson() {
   };
 
   let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
+  if (request.error)
+    body = (
+      <Errors
+        bodyOnly
+        refreshFn={() =>
+          retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
+        }
+      />
+    );
   else if (request.loading) body = <Loading />;
   else
     body = (

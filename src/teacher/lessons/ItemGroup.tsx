@@ -163,9 +163,7 @@ export function ClassroomChecklist({
           position="leading"
           labelStyle={styles.label}
           color={colors.teal}
-          onPress={() =>
-            onChange(options.map((o, i) => (i === index ? { ...o, select: !o.select } : o)))
-          }
+          onPress={() => onChange(options.map((o, i) => (i === index ? { ...o, select: !o.select } : o)))}
         />
       ))}
     </View>

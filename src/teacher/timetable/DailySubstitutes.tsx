@@ -95,7 +95,7 @@ export function DailySubstitutes() {
         />
         {list.length === 0 ? (
           <View style={styles.empty}>
-            {showEmptyMsgWidget(tr('There are no substitutes periods for today'), reload)}
+            <EmptyMessage text={tr('There are no substitutes periods for today')} refresh={reload} />
           </View>
         ) : (
           list.map((s, i) => (
@@ -113,6 +113,11 @@ export function DailySubstitutes() {
       </ScrollView>
     );
   return <View style={styles.fill}>{body}</View>;
+}
+
+/** The empty message with its "Refresh". */
+function EmptyMessage({ text, refresh }: { text: string; refresh(): void }) {
+  return <>{showEmptyMsgWidget(text, refresh)}</>;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,13 @@ import { TimetableTab } from './TimetableTab';
 
 /** The teacher's timetable tabs; the day view pages its days with its own sideways swipe. */
 export const teacherTimetableTabs: readonly HubTab[] = [
-  { name: 'TeacherTimetableTab', title: 'Timetable', icon: 'calendar', component: TimetableTab, ownSwipe: true },
+  {
+    name: 'TeacherTimetableTab',
+    title: 'Timetable',
+    icon: 'calendar',
+    component: TimetableTab,
+    ownSwipe: true,
+  },
   {
     name: 'TeacherDailySubstitutes',
     title: 'Daily substitutes',

@@ -117,7 +117,11 @@ export function beforeLoad(s: TimetableTabState): TimetableTabState {
 export function afterAnswer(s: TimetableTabState, answer: Answer): TimetableTabState {
   if (!('teacherTimetable' in answer) || !('timetablePeriods' in answer)) return s;
   const entries = readTeacherEntries(answer.teacherTimetable);
-  const next = { ...s, entries, periods: mergeClasses(readTimetablePeriods(answer.timetablePeriods), entries) };
+  const next = {
+    ...s,
+    entries,
+    periods: mergeClasses(readTimetablePeriods(answer.timetablePeriods), entries),
+  };
   Object.assign(next, daysAfter(s, answer));
   const shown = dayAt(next.schoolDays, next.dayIndex);
   if (shown !== '') next.dayName = shown;
@@ -177,7 +181,7 @@ export function TimetableTab() {
   if (request.error) body = <Errors bodyOnly refreshFn={() => void getTimetables()} />;
   else if (request.loading) body = <Loading />;
   else if (state.entries.length === 0)
-    body = showEmptyMsgWidget(tr('No timetables found'), () => void getTimetables());
+    body = <EmptyMessage text={tr('No timetables found')} refresh={() => void getTimetables()} />;
   else {
     const today = showsToday(state);
     body = (
@@ -276,6 +280,11 @@ function DashedLine() {
 const GREY = '#909090';
 const NOW_BLUE = '#DDEAF5';
 const ROW_BLUE = '#EEF3F7';
+
+/** The empty message with its "Refresh". */
+function EmptyMessage({ text, refresh }: { text: string; refresh(): void }) {
+  return <>{showEmptyMsgWidget(text, refresh)}</>;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
