@@ -125,6 +125,7 @@ export function SaveButton({ label, onPress }: { label: string; onPress(): void 
       style={[btn1().button, styles.save]}
       labelStyle={btn1().label}
       onPress={onPress}
+      testID="form-save"
     >
       {label}
     </Button>
