@@ -41,6 +41,12 @@ async function openAssignment(page: Page): Promise<void> {
 // The browser's device-owner check needs a host name: an IP address is no valid domain for it.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8123}` });
 
+/** A screenshot once the tab's slide and the fields' labels have come to rest. */
+async function still(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+}
+
 const fab = (page: Page) => page.getByRole('button', { name: 'إضافة', exact: true }).last();
 const save = (page: Page) => page.getByTestId('form-save');
 
@@ -54,12 +60,12 @@ test('teacher: a lesson for two classrooms with its title from the textbook, the
   await expect(page.getByTestId('classroom-checklist')).toBeVisible();
   await page.getByTestId('open-lessons-index').click();
   await expect(page.getByTestId('book-lesson').first()).toBeVisible();
-  await screenshot(page, 'teacher-lessons-index');
+  await still(page, 'teacher-lessons-index');
   await page.getByTestId('book-lesson').filter({ hasText: 'الحروف الهجائية' }).click();
   await expect(page.getByLabel('عنوان الدرس')).toHaveValue('الدرس ٢: الحروف الهجائية');
   await expect(page.getByLabel('الواجب', { exact: true })).toHaveCount(0);
   await page.getByRole('checkbox', { name: 'الصف الأول الابتدائي - ٢' }).click();
-  await screenshot(page, 'teacher-add-lesson');
+  await still(page, 'teacher-add-lesson');
   await save(page).click();
   await expect(page.getByText('تمت إضافة الدرس')).toBeVisible();
   const added = page.getByTestId('lesson').filter({ hasText: 'الدرس ٢: الحروف الهجائية' });
@@ -70,7 +76,7 @@ test('teacher: a lesson for two classrooms with its title from the textbook, the
   await expect(page.getByLabel('عنوان الدرس')).toHaveValue('الدرس ٢: الحروف الهجائية');
   await page.getByLabel('عنوان الدرس').fill('الحروف الهجائية - مراجعة 2');
   await expect(page.getByLabel('عنوان الدرس')).toHaveValue('الحروف الهجائية - مراجعة ٢');
-  await screenshot(page, 'teacher-update-lesson');
+  await still(page, 'teacher-update-lesson');
   await save(page).click();
   await expect(page.getByText('تم حفظ الدرس')).toBeVisible();
   await expect(page.getByTestId('lesson').filter({ hasText: 'الحروف الهجائية - مراجعة ٢' })).toHaveCount(1);
@@ -107,7 +113,7 @@ test('teacher: add, edit and delete a homework, an activity and an exam', async 
   for (const kind of KINDS) {
     await page.getByTestId(`hub-tab-${kind.tab}`).click();
     await expect(page.getByTestId('item').filter({ hasText: kind.seeded })).toBeVisible();
-    await screenshot(page, `teacher-${kind.name}-list`);
+    await still(page, `teacher-${kind.name}-list`);
 
     await fab(page).click();
     await page.getByLabel(kind.title).fill(`جديد ${kind.name}`);
@@ -118,7 +124,7 @@ test('teacher: add, edit and delete a homework, an activity and an exam', async 
     } else {
       await expect(page.getByTestId('duration')).toContainText(kind.name === 'homework' ? '١' : '٣');
     }
-    await screenshot(page, `teacher-add-${kind.name}`);
+    await still(page, `teacher-add-${kind.name}`);
     await save(page).click();
     await expect(page.getByText('تمت الإضافة بنجاح')).toBeVisible();
     const added = page.getByTestId('item').filter({ hasText: `جديد ${kind.name}` });
@@ -128,7 +134,7 @@ test('teacher: add, edit and delete a homework, an activity and an exam', async 
     await page.getByRole('button', { name: 'تعديل' }).click();
     await expect(page.getByLabel(kind.title)).toHaveValue(`جديد ${kind.name}`);
     await page.getByLabel(kind.title).fill(`معدل ${kind.name}`);
-    await screenshot(page, `teacher-update-${kind.name}`);
+    await still(page, `teacher-update-${kind.name}`);
     await save(page).click();
     await expect(page.getByText('تم الحفظ بنجاح')).toBeVisible();
     const edited = page.getByTestId('item').filter({ hasText: `معدل ${kind.name}` });
@@ -148,7 +154,7 @@ test('teacher: the timetable pages its days, and the substitutions of a date', a
   await expect(page.getByTestId('day-header')).toBeVisible();
   const label = page.getByTestId('day-label');
   const first = await label.textContent();
-  await screenshot(page, 'teacher-timetable');
+  await still(page, 'teacher-timetable');
   await page.getByTestId('day-next').click();
   await expect(label).not.toHaveText(first ?? '');
   await expect(page.getByTestId('teacher-period').first()).toBeVisible();
@@ -159,5 +165,5 @@ test('teacher: the timetable pages its days, and the substitutions of a date', a
 
   await page.getByTestId('hub-tab-TeacherDailySubstitutes').click();
   await expect(page.getByTestId('teacher-substitution')).toHaveCount(2);
-  await screenshot(page, 'teacher-daily-substitutes');
+  await still(page, 'teacher-daily-substitutes');
 });
