@@ -34,7 +34,15 @@ import {
   tickedClassroomIds,
   type ClassroomOption,
 } from '../lessons/ItemGroup';
-import { dayDate, decimalMark, defaultDates, differenceDate, editDate, type DayDate } from './formValues';
+import {
+  dayDate,
+  decimalMark,
+  defaultDates,
+  differenceDate,
+  editDate,
+  formClock,
+  type DayDate,
+} from './formValues';
 
 /** What tells the three forms apart; texts are translation keys. */
 export interface FormKind {
@@ -113,7 +121,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   const isExam = kind.dueLabel === null;
   const request = useRequest(screen);
   const [values, setValues] = useState<Values>(() => {
-    const { start, due } = defaultDates(new Date(), kind.dueHours);
+    const { start, due } = defaultDates(formClock.now(), kind.dueHours);
     return { title: '', details: '', score: '', start, due };
   });
   const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);

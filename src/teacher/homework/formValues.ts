@@ -5,6 +5,9 @@ import { formatPicked } from '../../ui/pickDate';
 
 const HOUR_MS = 60 * 60 * 1000;
 
+/** Where the forms read the current time (tests set another clock). */
+export const formClock = { now: (): Date => new Date() };
+
 /** A date with the weekday shown beside it. */
 export interface DayDate {
   /** year-MM-dd. */
