@@ -182,7 +182,12 @@ function assignmentEntry(data: Fixtures, a: TeachingAssignment): ApiAnswer {
   };
 }
 
-export function teachesAssignment(ctx: SessionContext, teacherId: string, subjectId: string, classroomId: string) {
+export function teachesAssignment(
+  ctx: SessionContext,
+  teacherId: string,
+  subjectId: string,
+  classroomId: string,
+) {
   return assignmentsOf(ctx.state.data, state(ctx), teacherId).some(
     (a) => String(a.subjectId) === subjectId && String(a.classroom.id) === classroomId,
   );

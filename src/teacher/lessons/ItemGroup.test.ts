@@ -19,7 +19,16 @@ describe('bookIdFor', () => {
     ['a grade id written as text still matches', stages([{ id: 5, bookid: 77 }], '1'), '1', '5', '77'],
     ['a subject id written as text does not', stages([{ id: '5', bookid: 77 }]), '1', '5', ''],
     ['a subject without a book', stages([{ id: 5 }]), '1', '5', 'null'],
-    ['the first of several matches', stages([{ id: 5, bookid: 1 }, { id: 5, bookid: 2 }]), '1', '5', '1'],
+    [
+      'the first of several matches',
+      stages([
+        { id: 5, bookid: 1 },
+        { id: 5, bookid: 2 },
+      ]),
+      '1',
+      '5',
+      '1',
+    ],
     ['a missing grade id', stages([{ id: 5, bookid: 77 }]), undefined, '5', ''],
     ['a subject id that is not a whole number', stages([{ id: 5, bookid: 77 }]), '1', '5a', ''],
     ['ids kept as numbers in the session', stages([{ id: 5, bookid: 77 }]), 1, 5, '77'],
@@ -56,7 +65,11 @@ describe('the item group', () => {
   });
 
   it.each<[string, unknown, unknown[]]>([
-    ['keeps the members of the group, compared as text', [{ ClassroomId: '1' }, { ClassroomId: 2 }], [1, '2']],
+    [
+      'keeps the members of the group, compared as text',
+      [{ ClassroomId: '1' }, { ClassroomId: 2 }],
+      [1, '2'],
+    ],
     ['keeps the current classroom when the answer has no group list', undefined, [1]],
     ['keeps the current classroom when the group list leaves it out', [{ ClassroomId: 3 }], [1, 3]],
   ])('%s', (_name, members, ids) => {

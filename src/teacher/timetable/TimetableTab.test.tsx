@@ -140,7 +140,7 @@ describe('TimetableTab', () => {
     // Thursday is the last school day: forward does nothing.
     await act(async () => fireEvent.press(view.getByTestId('day-next')));
     expect(server.sent('teacher/timetable')).toHaveLength(1);
-    for (const _ of [1, 2, 3, 4, 5]) await act(async () => fireEvent.press(view.getByTestId('day-previous')));
+    for (let i = 0; i < 5; i++) await act(async () => fireEvent.press(view.getByTestId('day-previous')));
     expect(server.sent('teacher/timetable').map((f) => f.day)).toEqual([
       'thursday',
       'Wednesday',
