@@ -1,11 +1,7 @@
 import { apiServer } from './testing';
 
 const DENIED = { noPermissions: true, errorMsg: '403' };
-const PATHS = [
-  'headteacher/schools',
-  'headteacher/subjects',
-  'headteacher/substitutes/daily_substitutes/getsubstitutes',
-] as const;
+const PATHS = ['headteacher/schools', 'headteacher/subjects'] as const;
 
 const server = apiServer();
 const { post, signIn } = server;
@@ -61,20 +57,5 @@ describe('"headteacher/subjects"', () => {
     const answer = await post('headteacher/subjects', { schoolId: '15' }, signIn('headteacher'));
     const curricula = (answer.classrooms as Record<string, unknown>[]).map((c) => c.Curriculum__Id);
     expect(new Set(curricula)).toEqual(new Set([1]));
-  });
-});
-
-describe('"headteacher/substitutes/daily_substitutes/getsubstitutes"', () => {
-  it("gives today's date and a short list", async () => {
-    const answer = await post(
-      'headteacher/substitutes/daily_substitutes/getsubstitutes',
-      { schoolId: '15' },
-      signIn('powers'),
-    );
-    expect(answer.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(answer.substitutes).toEqual([
-      expect.objectContaining({ Classroom__Id: 1, Period: 2 }),
-      expect.objectContaining({ Classroom__Id: 2, Period: 3 }),
-    ]);
   });
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { seedFixtures } from '../devserver/fixtures';
+import { SEEDED_ABSENT, seededDate } from '../devserver/routes/dailySubstitutes';
 import { expect, screenshot, test } from './fixtures';
 import { signIn, USERS } from './signin';
 
@@ -86,4 +88,92 @@ test('the timetables menu and both hubs: tabs in order, tapped and swiped', asyn
   await screenshot(page, 'substitutes-hub');
   await swipe(page, 'left');
   await expectSelected(page, 'جدول الانتظار');
+});
+
+const DAILY = 'الانتظار اليومي';
+const EMPTY = 'فارغ';
+const TEACHERS = { '12': 'سعد عبدالعزيز الحربي', '7': 'منصور فهد السلمي', '40': 'إبراهيم صالح العمري' };
+
+/** The texts the drop-downs of an absent teacher's periods show, in order. */
+const shownSubstitutes = (page: Page, teacherId: string) =>
+  page
+    .locator(`[data-testid^="substitute-${teacherId}-"]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuetext') ?? e.textContent ?? ''));
+
+test('daily substitutes: add absents, choose, distribute, save, reload and remove', async ({
+  page,
+  request,
+}) => {
+  // The seeded stored day is a school day; the browser lives on it.
+  const [y, m, d] = seededDate(new Date(), seedFixtures().schoolDays).split('-').map(Number);
+  await page.clock.setFixedTime(new Date(y, m - 1, d, 10, 0));
+  const date = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+
+  await signIn(page, request, USERS.headteacher);
+  await openHome(page);
+  await page.getByRole('button', { name: DAILY, exact: true }).click();
+  await expect(page.getByTestId('date-field')).toContainText(date);
+  // The stored day: teacher 40 with two saved substitutes, one of whom is no longer a candidate.
+  await expect(page.getByTestId(`absent-${SEEDED_ABSENT}`)).toContainText(TEACHERS['40']);
+  const stored = await shownSubstitutes(page, SEEDED_ABSENT);
+  expect(stored.slice(0, 2).every((t) => !t.includes(EMPTY))).toBe(true);
+  await screenshot(page, 'daily-substitutes-stored');
+
+  await page.getByRole('button', { name: 'إضافة الغائبين' }).click();
+  await expect(page.getByRole('checkbox', { name: TEACHERS['40'] })).toBeDisabled();
+  await page.getByRole('checkbox', { name: TEACHERS['12'] }).click();
+  await page.getByRole('checkbox', { name: TEACHERS['7'] }).click();
+  await screenshot(page, 'daily-substitutes-picker');
+  await page.getByRole('button', { name: 'موافق', exact: true }).click();
+  await expect(page.getByTestId('absent-12')).toBeVisible();
+  await expect(page.getByTestId('absent-7')).toBeVisible();
+
+  // By hand, in teacher 12's first period: the first candidate who is free. One who already stands
+  // in for teacher 40 in that period is refused, and the field keeps its value.
+  const field = page.locator('[data-testid^="substitute-12-"]').first();
+  let picked = '';
+  for (let i = 1; picked === ''; i++) {
+    await field.click();
+    const item = page.getByRole('menuitem').nth(i);
+    const name = (await item.getAttribute('aria-label')) ?? '';
+    await item.click();
+    const refusal = page.getByText('تم اختيار هذا المعلم من قبل في نفس الحصة');
+    await expect(field.or(refusal).first()).toBeVisible();
+    if ((await field.textContent())?.includes(name)) picked = name;
+    else await expect(field).toContainText(EMPTY);
+  }
+  await screenshot(page, 'daily-substitutes-chosen');
+
+  await page.getByTestId('distribution-button').click();
+  await expect(page.getByText('تأكيد التوزيع')).toBeVisible();
+  await screenshot(page, 'daily-substitutes-distribution');
+  await page.getByRole('button', { name: 'نعم', exact: true }).click();
+  await expect(page.getByText('تأكيد التوزيع')).toBeHidden();
+  const twelve = await shownSubstitutes(page, '12');
+  const seven = await shownSubstitutes(page, '7');
+  expect([...twelve, ...seven].some((t) => t.includes(EMPTY))).toBe(false);
+  expect(twelve[0]).toContain(picked);
+  await screenshot(page, 'daily-substitutes-distributed');
+
+  await page.getByTestId('save-button').click();
+  await expect(page.getByText('تم حفظ الانتظار بنجاح')).toBeVisible();
+
+  // Back to the home, and in again from the timetables menu: the saved day comes back.
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await openMenu(page);
+  await page.getByRole('button', { name: DAILY, exact: true }).click();
+  await expect(page.getByTestId('absent-7')).toBeVisible();
+  expect(await shownSubstitutes(page, '12')).toEqual(twelve);
+  expect(await shownSubstitutes(page, '7')).toEqual(seven);
+  await screenshot(page, 'daily-substitutes-saved');
+
+  await page.getByTestId('remove-7').click();
+  await expect(page.getByText(`هل تريد حذف ${TEACHERS['7']} من قائمة الغائبين؟`)).toBeVisible();
+  await page.getByRole('button', { name: 'موافق', exact: true }).click();
+  await expect(page.getByTestId('absent-7')).toBeHidden();
+  await expect(page.getByText('تم حذف المعلم من قائمة الغائبين')).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByRole('button', { name: DAILY, exact: true }).click();
+  await expect(page.getByTestId('absent-12')).toBeVisible();
+  await expect(page.getByTestId('absent-7')).toBeHidden();
 });

@@ -83,7 +83,10 @@ export const routes: readonly ApiRoute[] = [
       }
       data.classrooms = data.classrooms.filter((c) => !ids.has(String(c.id)));
     }
-    return { classrooms: data.classrooms.map((c) => listEntry(data.curricula, c)) };
+    // "gradeid" narrows the list to one grade.
+    const grade = wholeId(ctx.fields.gradeid);
+    const rooms = grade === null ? data.classrooms : data.classrooms.filter((c) => c.gradeId === grade);
+    return { classrooms: rooms.map((c) => listEntry(data.curricula, c)) };
   }),
 
   // The form's curricula, the classroom it edits, and the stages of the chosen curriculum (the

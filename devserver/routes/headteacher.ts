@@ -38,30 +38,6 @@ function subjectsEntry(curricula: readonly CurriculumFixture[], room: ClassroomF
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Today's substitutions: a fixed pair, so that the screen has rows to show. */
-function substitutesOfToday(classrooms: readonly ClassroomFixture[]): ApiAnswer[] {
-  const rooms = classrooms.slice(0, 2);
-  const teachers = [
-    ['خالد سعيد المالكي', 'أحمد حسن الغامدي'],
-    ['سعود ناصر الحربي', 'عبدالله محمد الشهري'],
-  ];
-  return rooms.map((room, i) => ({
-    Id: i + 1,
-    Period: i + 2,
-    Classroom__Id: room.id,
-    Classroom__Name: room.shortName,
-    AbsentTeacher: teachers[i][0],
-    SubstituteTeacher: teachers[i][1],
-  }));
-}
-
 export const routes: readonly ApiRoute[] = [
   // The home's check: the answer carries only the flags.
   sessionRoute('headteacher/schools', (ctx) => (managesSchool(ctx) ? {} : DENIED)),
@@ -73,10 +49,5 @@ export const routes: readonly ApiRoute[] = [
       classrooms: classrooms.map((room) => subjectsEntry(curricula, room)),
       curriculaconfig: curriculumConfig(curricula),
     };
-  }),
-
-  sessionRoute('headteacher/substitutes/daily_substitutes/getsubstitutes', (ctx) => {
-    if (!managesSchool(ctx)) return DENIED;
-    return { date: today(), substitutes: substitutesOfToday(ctx.state.data.classrooms) };
   }),
 ];

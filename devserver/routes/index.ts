@@ -3,6 +3,8 @@ import { routes as accounts } from './accounts';
 import { routes as auth } from './auth';
 import { routes as classrooms } from './classrooms';
 import { routes as employees } from './employees';
+import { routes as dailySubstitutes } from './dailySubstitutes';
+import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
@@ -21,7 +23,9 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...classrooms,
   ...employees,
   ...permissions,
+  ...dailySubstitutes,
   ...registration,
+  ...fingerprint,
   ...teacher,
   ...teacherItems,
   ...timetableGrids,

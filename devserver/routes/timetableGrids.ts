@@ -225,7 +225,8 @@ function teachersGrid(ctx: SessionContext): ApiAnswer {
     answer.teacher = { Name: teacher.name };
     // What the teacher teaches, in the seeded week or now: one choice per classroom and subject.
     const keys = new Set(assignments(ctx).taught.get(teacher.id) ?? []);
-    for (const t of data.timetable) if (t.teacherId === teacher.id) keys.add(`${t.classroomId}-${t.subjectId}`);
+    for (const t of data.timetable)
+      if (t.teacherId === teacher.id) keys.add(`${t.classroomId}-${t.subjectId}`);
     const subjects: ApiAnswer[] = [];
     for (const key of [...keys].sort()) {
       const [roomId, subjectId] = key.split('-').map(Number);

@@ -15,13 +15,17 @@ import { AddContractEmployees } from '../headteacher/employees/AddContractEmploy
 import { AddEmployees } from '../headteacher/employees/AddEmployees';
 import { Employees } from '../headteacher/employees/Employees';
 import { UploadEmployeesFile } from '../headteacher/employees/UploadEmployeesFile';
+import { AddDevice } from '../headteacher/fingerprint/AddDevice';
 import { Attendance } from '../headteacher/fingerprint/Attendance';
+import { Devices } from '../headteacher/fingerprint/Devices';
 import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
+import { Settings } from '../headteacher/fingerprint/Settings';
 import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
 import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdministrativePermissions';
 import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
 import { Permissions } from '../headteacher/permissions/Permissions';
 import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
+import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
 import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
@@ -65,6 +69,7 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
   { name: 'DailySubstitutes', component: DailySubstitutes },
+  { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
   { name: 'Timetable', component: Timetable },
   { name: 'Substitutes', component: Substitutes },
   { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
@@ -72,6 +77,9 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
+  { name: 'Devices', component: Devices },
+  { name: 'AddDevice', component: AddDevice },
+  { name: 'Settings', component: Settings },
   { name: 'Students', component: placeholderPage('Students') },
   { name: 'Employees', component: Employees },
   { name: 'AddEmployees', component: AddEmployees },

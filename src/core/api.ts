@@ -5,6 +5,7 @@ import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/d
 import { readUploadFile, type NativeUploadFile, type UploadPart } from '../platform/uploadFile';
 import { getFetch } from './http';
 import { debugLog } from './log';
+import { rememberKeyOrder } from './orderedJson';
 import { appCookies, session } from './session';
 import { saveVal } from './store';
 import { tr } from './tr';
@@ -685,7 +686,10 @@ async function resultOf(answer: Answer): Promise<ApiResult> {
   await storeRefreshedToken(answer.headers);
   let value: unknown;
   try {
-    value = JSON.parse(decodeBody(answer.bytes, answer.headers.get('content-type')));
+    const text = decodeBody(answer.bytes, answer.headers.get('content-type'));
+    value = JSON.parse(text);
+    // Screens that depend on the order of an answer's keys read it through orderedKeys.
+    rememberKeyOrder(value, text);
   } catch {
     value = undefined;
   }

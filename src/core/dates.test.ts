@@ -8,6 +8,9 @@ import {
   getNowDay,
   getTime,
   isNowBetween,
+  parseLocalDate,
+  setClock,
+  todayText,
 } from './dates';
 
 // jest hands each test file a copy of process.env; only the real one makes Node switch its time zone.
@@ -124,6 +127,30 @@ describe.each(['America/Los_Angeles', 'Asia/Riyadh'])('in %s', (zone) => {
     it('uses the present day by default', () => {
       const i = new Date().getDay();
       expect(getNowDay().Id).toBe(String(i));
+    });
+  });
+
+  describe('today and local dates', () => {
+    afterEach(() => setClock(null));
+
+    it('takes today from the local date parts, also just after midnight', () => {
+      // 00:30 local: in Riyadh that is 21:30 UTC on the day before.
+      const justAfterMidnight = new Date(2025, 8, 14, 0, 30);
+      expect(todayText(justAfterMidnight)).toBe('2025-09-14');
+      setClock(() => new Date(2025, 0, 3, 23, 59));
+      expect(todayText()).toBe('2025-01-03');
+      expect(getNowDay().name).toBe('friday');
+    });
+
+    it.each<[string, [number, number, number] | null]>([
+      ['2025-09-14', [2025, 8, 14]],
+      ['2025-09-14T00:00:00Z', [2025, 8, 14]],
+      ['2024-02-30', null],
+      ['2025-9', null],
+      ['', null],
+    ])('reads "%s" as a local date', (text, parts) => {
+      const d = parseLocalDate(text);
+      expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual(parts && [...parts, 0]);
     });
   });
 });

@@ -41,6 +41,47 @@ function localDate(year: number, month: number, day: number): Date | null {
   return d;
 }
 
+let clock: () => Date = () => new Date();
+
+/** Replaces the clock that "now" and "today" read (tests); null goes back to the system clock. */
+export function setClock(now: (() => Date) | null): void {
+  clock = now ?? (() => new Date());
+}
+
+/** The current moment, from the clock. */
+export function now(): Date {
+  return clock();
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A day as year-month-day ("2025-09-14": four-digit year, two-digit month and day) from its local
+ * date parts. Never `toISOString()`, which gives the UTC date: the day before, east of Greenwich,
+ * until the offset has passed after midnight.
+ */
+export function localDateText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Today's local date as year-month-day. */
+export function todayText(at: Date = now()): string {
+  return localDateText(at);
+}
+
+/**
+ * The local midnight of a year-month-day text (the part before "T"), or null when it names no real
+ * date. Never `new Date("2025-09-14")`, which is midnight UTC.
+ */
+export function parseLocalDate(text: string): Date | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split('T')[0].trim().split('-');
+  if (parts.length !== 3) return null;
+  const [y, m, d] = parts.map(wholeNumber);
+  if (y === null || m === null || d === null) return null;
+  return localDate(y, m, d);
+}
+
 /** Date part (before "T") of a year-month-day text, shown as day-month-year with its weekday. */
 export function dateConvert(text: string): ConvertedDate {
   const none: ConvertedDate = { date: '', day: '' };
@@ -94,19 +135,19 @@ export function getTime(start: string, end: string): number {
 }
 
 /** Whether `now` lies strictly between today's start and end ("HH:MM", local time). */
-export function isNowBetween(start: string, end: string, now: Date = new Date()): boolean {
+export function isNowBetween(start: string, end: string, at: Date = now()): boolean {
   const s = hoursMinutes(start);
   const e = hoursMinutes(end);
-  if (!s || !e || !(now instanceof Date) || Number.isNaN(now.getTime())) return false;
-  const at = ([h, m]: [number, number]) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0).getTime();
-  const t = now.getTime();
-  return t > at(s) && t < at(e);
+  if (!s || !e || !(at instanceof Date) || Number.isNaN(at.getTime())) return false;
+  const on = ([h, m]: [number, number]) =>
+    new Date(at.getFullYear(), at.getMonth(), at.getDate(), h, m, 0, 0).getTime();
+  const t = at.getTime();
+  return t > on(s) && t < on(e);
 }
 
 /** Today's weekday (local time) as a `DayRecord`. */
-export function getNowDay(now: Date = new Date()): DayRecord {
-  const i = now instanceof Date ? now.getDay() : NaN;
+export function getNowDay(at: Date = now()): DayRecord {
+  const i = at instanceof Date ? at.getDay() : NaN;
   if (!(i >= 0 && i < days.length)) return { Id: '', name: '' };
   return { Id: String(i), name: days[i].toLowerCase() };
 }

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '../app/navigation';
 import type { ApiResult } from '../core/api';
+import { days } from '../core/dates';
 import { arabicNumper } from '../core/digits';
 import { appData, session } from '../core/session';
 import { tr } from '../core/tr';
@@ -198,8 +199,9 @@ describe('the tiles', () => {
       appData.set('attendance_date', '2024-05-0' + visit);
       appData.set('attendance_day', 'monday');
       await tap(tr('Students attendance'));
-      expect(appData.has('attendance_date') && appData.get('attendance_date')).toBeNull();
-      expect(appData.has('attendance_day') && appData.get('attendance_day')).toBeNull();
+      // The first tab starts on today and writes it back with its request.
+      expect(appData.get('attendance_date')).toBe(dateText(new Date()));
+      expect(appData.get('attendance_day')).toBe(days[new Date().getDay()]);
       expect(view.getByText(arabicNumper(dateText(new Date())))).toBeTruthy();
       back();
     }
@@ -233,11 +235,10 @@ describe('the screens the tiles open', () => {
     answerTable({ 'headteacher/substitutes/daily_substitutes/getsubstitutes': [0, '500'] });
     await renderHome();
     await tap(tr('Daily substitutes'));
-    expect(getData).toHaveBeenLastCalledWith(
-      'headteacher/substitutes/daily_substitutes/getsubstitutes',
-      '{"schoolId":"15"}',
-      {},
-    );
+    expect(server.requests().at(-1)).toMatchObject({
+      path: 'headteacher/substitutes/daily_substitutes/getsubstitutes',
+      fields: { schoolId: '15' },
+    });
     expect(view.getByTestId('errors')).toBeTruthy();
     expect(session.lastError).toBe('500');
   });

@@ -27,7 +27,10 @@ export interface HubTab {
   title: string;
   /** A MaterialCommunityIcons name. */
   icon: string;
-  /** The tab's screen, created without props, once per hub. */
+  /**
+   * The tab's screen, created without props, once per hub. Inside it `useScreen()` is the tab's own
+   * handle (messages, dialogs and `pushForResult` work with it); the hub draws the bar and side menu.
+   */
   component: ComponentType;
   /**
    * The tab pages through something with its own sideways swipe (the day pagers of the timetable

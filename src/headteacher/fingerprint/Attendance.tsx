@@ -1,74 +1,73 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../app/useScreen';
-import { days, getNowDay, type DayRecord } from '../../core/dates';
-import { arabicNumper } from '../../core/digits';
-import { appData, appText } from '../../core/session';
+import { appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
-import { recordOf, textOf } from '../../core/readers';
 import { Page } from '../../ui/Page';
-import { colors } from '../../ui/theme';
+import { TopTabs, type TopTab } from '../../ui/TopTabs';
+import { AttendanceReports } from './AttendanceReports';
+import { AttendanceTab } from './AttendanceTab';
 
-/** The day the attendance tabs start from: a date ("YYYY-MM-DD") and its weekday. */
-export interface AttendanceStart {
-  date: string;
-  day: DayRecord;
-}
+export { attendanceStart, dateText, dayKey } from './attendanceDay';
+export type { AttendanceStart } from './attendanceDay';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar date as "YYYY-MM-DD". */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** A weekday given as a `DayRecord` or by its English name; null for anything else. */
-function readDay(v: unknown): DayRecord | null {
-  const name = typeof v === 'string' ? v : textOf(recordOf(v).name);
-  const index = days.findIndex((d) => d.toLowerCase() === name.trim().toLowerCase());
-  return index < 0 ? null : { Id: String(index), name: days[index].toLowerCase() };
+function attendanceTabs(): TopTab[] {
+  return [
+    {
+      name: 'attendance-0',
+      label: tr('Attendance'),
+      icon: 'account-check',
+      render: () => <AttendanceTab status={0} />,
+    },
+    {
+      name: 'attendance-1',
+      label: tr('Early Arrivals'),
+      icon: 'alarm-check',
+      render: () => <AttendanceTab status={1} />,
+    },
+    {
+      name: 'attendance-2',
+      label: tr('Late Arrivals'),
+      icon: 'clock-outline',
+      render: () => <AttendanceTab status={2} />,
+    },
+    {
+      name: 'attendance-3',
+      label: tr('Absence'),
+      icon: 'account-off',
+      render: () => <AttendanceTab status={3} />,
+    },
+    {
+      name: 'attendance-reports',
+      label: tr('Reports'),
+      icon: 'file-chart',
+      render: () => <AttendanceReports />,
+    },
+  ];
 }
 
 /**
- * Where the tabs start: the date and day that the session data map holds, each falling back to
- * today's when it is absent, null or unreadable.
+ * The students' daily attendance: four lists of one day, one per status, and the reports. Each tab
+ * is rebuilt when it comes into view, and so starts on the day the last one used.
  */
-export function attendanceStart(now: Date = new Date()): AttendanceStart {
-  const date = appData.get('attendance_date');
-  return {
-    date: typeof date === 'string' && date.trim() !== '' ? date : dateText(now),
-    day: readDay(appData.get('attendance_day')) ?? getNowDay(now),
-  };
-}
-
-/** The English day name of a `DayRecord`, as the translation keys spell it. */
-function dayKey(day: DayRecord): string {
-  const i = Number(day.Id);
-  return Number.isInteger(i) && i >= 0 && i < days.length ? days[i] : '';
-}
-
-/** The students' daily attendance, from the date and day left in the session data map, or today. */
 export function Attendance() {
   const screen = useScreen();
-  // Read once when the screen opens; the tabs move on from there.
-  const [start] = useState(() => attendanceStart());
+  const [tabs] = useState(attendanceTabs);
   return (
     <Page
       bar={appbar(screen, { title: tr('Students attendance'), topTile: appText('topTitle') })}
       drawer={drower(screen)}
     >
       <View style={styles.body} testID="attendance">
-        <Text style={styles.text}>{tr(dayKey(start.day))}</Text>
-        <Text style={styles.text}>{arabicNumper(start.date)}</Text>
+        <TopTabs tabs={tabs} scrollable />
       </View>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', paddingTop: 24, gap: 8 },
-  text: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
+  body: { flex: 1 },
 });

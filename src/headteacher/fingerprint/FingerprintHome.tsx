@@ -2,19 +2,28 @@ import { StyleSheet } from 'react-native';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
-import { appText } from '../../core/session';
+import { push } from '../../app/navigation';
+import { appData, appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
 import { Page } from '../../ui/Page';
 import { TileGrid, type Tile } from '../../ui/TileGrid';
 
-// The screens behind these tiles do not exist yet; the tiles open nothing until they do.
 function menuTiles(): Tile[] {
   return [
-    { label: tr('Attendance'), icon: 'account-check' },
-    { label: tr('Devices'), icon: 'fingerprint' },
-    { label: tr('Settings'), icon: 'cog' },
+    {
+      label: tr('Attendance'),
+      icon: 'account-check',
+      open: () => {
+        // The attendance tabs then start on today.
+        appData.set('attendance_date', null);
+        appData.set('attendance_day', null);
+        push('Attendance');
+      },
+    },
+    { label: tr('Devices'), icon: 'devices', open: () => push('Devices') },
+    { label: tr('Settings'), icon: 'cog', open: () => push('Settings') },
   ];
 }
 

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, FAB, TouchableRipple } from 'react-native-paper';
+import { FAB, Icon, TouchableRipple } from 'react-native-paper';
 
 import { pop } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -110,7 +110,13 @@ export function AddSubstitutes() {
             >
               <View>
                 <View style={styles.line}>
-                  <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} color={colors.teal} />
+                  <View style={styles.box}>
+                    <Icon
+                      source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={colors.teal}
+                    />
+                  </View>
                   <Text style={styles.name}>{row.employee_name}</Text>
                 </View>
                 <View style={styles.counts}>
@@ -148,6 +154,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  box: { padding: 6 },
   name: { color: colors.ink, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   count: { color: colors.ink, fontSize: 13 },

@@ -1,45 +1,463 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB, Icon, IconButton, TouchableRipple } from 'react-native-paper';
 
+import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
-import { appText } from '../../core/session';
+import { arabicNumper } from '../../core/digits';
+import { recordsOf, textOf } from '../../core/readers';
+import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
+import { useCheckboxDialog, type CheckboxAnswer, type CheckboxQuestion } from '../../ui/CheckboxDialog';
+import { confirm } from '../../ui/confirm';
 import { drower } from '../../ui/drower';
-import { noResultFlags } from '../../ui/envelope';
+import { Dropdown } from '../../ui/Dropdown';
+import { noResultFlags, standardFlags, type Outcome } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
+import { showMsg } from '../../ui/messageBar';
 import { Page } from '../../ui/Page';
+import { pickDate } from '../../ui/pickDate';
+import { btn1, btn2, colors, edgeStyle, textfieldDecoration, textfieldStyle } from '../../ui/theme';
+import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import {
+  allPeriodsHaveSubstitute,
+  applyLoad,
+  choose,
+  clearAbsents,
+  distribute,
+  initialState,
+  mergeReturnedAbsents,
+  periodIdOf,
+  periodsOf,
+  removeAbsent,
+  startLoad,
+  substituteChoices,
+  withDate,
+  type AbsentPeriodRecord,
+  type DailySubstitutesState,
+  type TeacherOption,
+} from './dailySubstitutesState';
+import {
+  ADD_UPDATE,
+  addUpdateFields,
+  GET_SUBSTITUTES,
+  getSubstitutesFields,
+  REMOVE,
+  removeFields,
+} from './dailySubstitutesRequests';
 
-/** The substitutes of the current date for the teachers absent today. */
+/**
+ * Asks whether to fill the open periods automatically, with a "Reassign the periods" box. Gives
+ * (confirmed, reassign); anything but "Yes" gives (false, false).
+ */
+export async function showDistributionConfirmDialog(
+  ask: (q: CheckboxQuestion) => Promise<CheckboxAnswer>,
+): Promise<[boolean, boolean]> {
+  const { confirmed, checked } = await ask({
+    title: tr('Confirm Distribution'),
+    message: tr('Would you like to automatically distribute the substitute periods?'),
+    checkLabel: tr('Reassign the periods'),
+    yes: tr('Yes'),
+    no: tr('No'),
+  });
+  return [confirmed, confirmed && checked];
+}
+
+/** The teachers the picker closed with; anything else (closed by the back key) is null. */
+export function returnedTeachers(value: unknown): TeacherOption[] | null {
+  if (!Array.isArray(value)) return null;
+  return recordsOf(value).map((t) => ({ id: textOf(t.id), name: textOf(t.name) }));
+}
+
+/** A save or removal that the server did not take: the day is loaded again to show what it holds. */
+const refused = (outcome: Outcome) =>
+  outcome.kind === 'appError' || (outcome.kind === 'data' && outcome.answer.result === false);
+
+/**
+ * The substitutes of one date for the teachers absent on it. The server proposes the candidates of
+ * every absent period; the head teacher picks them by hand or lets the distribution fill the open
+ * periods, then saves the whole day. Nothing chosen is kept before "Save", so every reload asks
+ * first while choices are unsaved.
+ */
 export function DailySubstitutes() {
   const screen = useScreen();
-  const { send, loading, error } = useRequest(screen);
+  const request = useRequest(screen);
+  const { send } = request;
+  const day = useReducerState(() => initialState());
+  const distribution = useCheckboxDialog();
+  const state = day.state;
 
   const getSubstitutes = useCallback(async () => {
-    await send(
-      'headteacher/substitutes/daily_substitutes/getsubstitutes',
-      { schoolId: appText('schoolId') },
-      { flags: noResultFlags },
-    );
-  }, [send]);
+    const loading = day.update(startLoad);
+    const outcome = await send(GET_SUBSTITUTES, getSubstitutesFields(loading, appField('schoolId')), {
+      flags: noResultFlags,
+    });
+    if (!outcome || outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
+    // The red bar has shown "errorMsg"; with no absent teacher listed the answer is still read.
+    if (outcome.kind === 'appError' && day.get().absentTeachersIds.length > 0) return;
+    day.update((s) => applyLoad(s, outcome.answer));
+  }, [day, send]);
 
-  useFirstLoad(getSubstitutes);
+  const getTodaySubstitutes = useCallback(async () => {
+    day.update(clearAbsents);
+    await getSubstitutes();
+  }, [day, getSubstitutes]);
+
+  useFirstLoad(getTodaySubstitutes);
+
+  /** Whether a reload may drop the choices not yet saved. */
+  const mayDrop = useCallback(async () => {
+    if (!day.get().dirty) return true;
+    return confirm(
+      screen,
+      tr('The choices that have not been saved will be lost Do you want to continue anyway?'),
+      tr('Warning'),
+    );
+  }, [day, screen]);
+
+  const refresh = async () => {
+    if (await mayDrop()) await getTodaySubstitutes();
+  };
+
+  const changeDate = async () => {
+    const picked = await pickDate(screen, day.get().date);
+    if (picked === null || !(await mayDrop())) return;
+    day.update((s) => withDate(s, picked));
+    await getTodaySubstitutes();
+  };
+
+  const addAbsents = async () => {
+    const current = day.get();
+    const returned = returnedTeachers(
+      await pushForResult('AddDailySubstitutes', {
+        absentTeachersIds: [...current.absentTeachersIds],
+        absentTeachersNames: [...current.absentTeachersNames],
+      }),
+    );
+    if (returned === null || !(await mayDrop())) return;
+    day.update((s) => mergeReturnedAbsents(s, returned));
+    await getSubstitutes();
+  };
+
+  // The answer of a save or removal: a refusal reloads the day, so the screen shows what the
+  // server holds.
+  const afterSending = async (outcome: Outcome | null, saved: boolean) => {
+    if (!outcome) return;
+    if (refused(outcome)) {
+      await getSubstitutes();
+      return;
+    }
+    if (saved && outcome.kind === 'result') day.update((s) => ({ ...s, dirty: false }));
+  };
+
+  const addUpdate = async () => {
+    const outcome = await send(ADD_UPDATE, addUpdateFields(day.get(), appField('schoolId')), {
+      flags: standardFlags,
+    });
+    await afterSending(outcome, true);
+  };
+
+  const save = async () => {
+    if (
+      !allPeriodsHaveSubstitute(day.get()) &&
+      !(await confirm(
+        screen,
+        tr(
+          'There are periods that have not been assigned substitute teachers Do you want to continue anyway?',
+        ),
+        tr('Confirm save'),
+      ))
+    )
+      return;
+    await addUpdate();
+  };
+
+  const remove = async (id: string) => {
+    const name = day.get().absentTeachersNames.get(id) ?? '';
+    const ok = await confirm(
+      screen,
+      tr('Do you want to delete %s from the list of absentees?', name),
+      tr('Confirm delete'),
+    );
+    if (!ok) return;
+    const removing = day.update((s) => removeAbsent(s, id));
+    const outcome = await send(REMOVE, removeFields(removing, appField('schoolId')), {
+      flags: standardFlags,
+    });
+    if (outcome) day.update((s) => ({ ...s, deleteId: '0' }));
+    await afterSending(outcome, false);
+  };
+
+  const pick = (teacherId: string, period: AbsentPeriodRecord, value: string) => {
+    const result = choose(day.get(), teacherId, period, value);
+    if (result.kind === 'refused') {
+      showMsg(screen, tr('This landmark was previously selected during the same period'), { error: true });
+      return;
+    }
+    day.update(() => result.state);
+  };
+
+  const runDistribution = async () => {
+    const [confirmed, reassign] = await showDistributionConfirmDialog(distribution.ask);
+    if (confirmed) day.update((s) => distribute(s, reassign));
+  };
 
   let body;
-  if (loading) body = <Loading />;
-  else if (error) body = <Errors bodyOnly refreshFn={() => void getSubstitutes()} />;
-  else body = <View style={styles.body} testID="daily-substitutes" />;
+  if (request.loading) body = <Loading />;
+  else if (request.error) body = <Errors bodyOnly refreshFn={() => void refresh()} />;
+  else
+    body = (
+      <DayView
+        state={state}
+        onDate={() => void changeDate()}
+        onAddAbsents={() => void addAbsents()}
+        onRefresh={() => void refresh()}
+        onRemove={(id) => void remove(id)}
+        onPick={pick}
+        onSave={() => void save()}
+      />
+    );
+
+  const wand =
+    !request.loading &&
+    !request.error &&
+    state.absentTeachersIds.length > 0 &&
+    state.absentTeachersPeriods.size > 0;
 
   return (
     <Page
       bar={appbar(screen, { title: tr('Daily substitutes'), topTile: appText('topTitle') })}
       drawer={drower(screen)}
     >
-      {body}
+      <View style={styles.fill} testID="daily-substitutes">
+        {body}
+        {wand ? (
+          <FAB
+            icon="auto-fix"
+            style={styles.fab}
+            color={colors.white}
+            onPress={() => void runDistribution()}
+            accessibilityLabel={tr('Automatic distribution')}
+            testID="distribution-button"
+          />
+        ) : null}
+      </View>
+      {distribution.dialog}
     </Page>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+function DayView({
+  state,
+  onDate,
+  onAddAbsents,
+  onRefresh,
+  onRemove,
+  onPick,
+  onSave,
+}: {
+  state: DailySubstitutesState;
+  onDate(): void;
+  onAddAbsents(): void;
+  onRefresh(): void;
+  onRemove(id: string): void;
+  onPick(teacherId: string, period: AbsentPeriodRecord, value: string): void;
+  onSave(): void;
+}) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.dateBox}>
+        <Text style={styles.dayName}>{tr(state.day)}</Text>
+        <TouchableRipple
+          onPress={onDate}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Date')}
+          accessibilityValue={{ text: state.date }}
+          borderless
+          style={[textfieldDecoration().style, styles.dateField]}
+          testID="date-field"
+        >
+          <View style={styles.dateRow}>
+            <View style={styles.fill}>
+              <Text style={styles.dateLabel}>{tr('Date')}</Text>
+              <Text style={[textfieldStyle, styles.dateValue]}>{state.date}</Text>
+            </View>
+            <Icon source="calendar" size={24} color={colors.ink} />
+          </View>
+        </TouchableRipple>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon="account-plus"
+          buttonColor={btn1().buttonColor}
+          textColor={btn1().textColor}
+          style={[btn1().button, styles.button]}
+          onPress={onAddAbsents}
+        >
+          {tr('Add absents')}
+        </Button>
+        <Button mode="contained" icon="file-chart" style={[btn2().button, styles.button]} disabled>
+          {tr('Reports')}
+        </Button>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.teal]} />}
+      >
+        {state.absentTeachersIds.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{tr('There are no absent teachers for today')}</Text>
+            <Button
+              mode="contained"
+              buttonColor={btn2().buttonColor}
+              textColor={btn2().textColor}
+              style={btn2().button}
+              onPress={onRefresh}
+            >
+              {tr('Refresh')}
+            </Button>
+          </View>
+        ) : null}
+        {state.absentTeachersIds.map((id) => (
+          <TeacherBlock key={id} state={state} teacherId={id} onRemove={onRemove} onPick={onPick} />
+        ))}
+        {state.substitutesList.size > 0 ? (
+          <Button
+            mode="contained"
+            buttonColor={btn1().buttonColor}
+            textColor={btn1().textColor}
+            style={[btn1().button, styles.save]}
+            onPress={onSave}
+            testID="save-button"
+          >
+            {tr('Save')}
+          </Button>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One absent teacher: his name with the removal icon, then a row per period of his day. */
+function TeacherBlock({
+  state,
+  teacherId,
+  onRemove,
+  onPick,
+}: {
+  state: DailySubstitutesState;
+  teacherId: string;
+  onRemove(id: string): void;
+  onPick(teacherId: string, period: AbsentPeriodRecord, value: string): void;
+}) {
+  const name = state.absentTeachersNames.get(teacherId) ?? '';
+  const periods = periodsOf(state.absentTeachersPeriods.get(teacherId));
+  return (
+    <View style={styles.block} testID={`absent-${teacherId}`}>
+      <View style={styles.header}>
+        <Text style={styles.headerText}>{name}</Text>
+        <IconButton
+          icon="close-circle"
+          iconColor={colors.white}
+          size={22}
+          onPress={() => onRemove(teacherId)}
+          accessibilityLabel={tr('Delete') + ' ' + name}
+          testID={`remove-${teacherId}`}
+          style={styles.headerIcon}
+        />
+      </View>
+      {periods === null ? (
+        <Text style={styles.noClasses}>{tr('The teacher has no classes scheduled')}</Text>
+      ) : (
+        periods.map((period, i) => (
+          <PeriodRow
+            key={`${periodIdOf(period)}-${i}`}
+            state={state}
+            teacherId={teacherId}
+            period={period}
+            onPick={onPick}
+          />
+        ))
+      )}
+      <View style={styles.footer} />
+    </View>
+  );
+}
+
+function PeriodRow({
+  state,
+  teacherId,
+  period,
+  onPick,
+}: {
+  state: DailySubstitutesState;
+  teacherId: string;
+  period: AbsentPeriodRecord;
+  onPick(teacherId: string, period: AbsentPeriodRecord, value: string): void;
+}) {
+  const { items, value } = substituteChoices(state, teacherId, period, tr('Empty'));
+  const periodName = textOf(period.PeriodName);
+  const where = arabicNumper(
+    `${textOf(period.GradeName)} - ${textOf(period.ClassroomName)} - ${textOf(period.CurriculumName)}`,
+  );
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.periodName}>{periodName}</Text>
+        <Text style={styles.where} numberOfLines={2}>
+          {where}
+        </Text>
+      </View>
+      <Dropdown
+        label={periodName}
+        items={items}
+        value={value}
+        onChange={(v) => onPick(teacherId, period, v)}
+        testID={`substitute-${teacherId}-${periodIdOf(period)}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dateBox: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingTop: 12 },
+  dayName: { color: colors.ink, fontSize: 24, fontWeight: 'bold', minWidth: 90, textAlign: 'center' },
+  dateField: { flex: 1, minHeight: 56, paddingHorizontal: 16, paddingVertical: 6, justifyContent: 'center' },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateLabel: { color: colors.ink, fontSize: 12 },
+  dateValue: { fontSize: 16 },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
+  button: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingBottom: 96, flexGrow: 1 },
+  empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
+  emptyText: { color: colors.ink, fontSize: 16, textAlign: 'center' },
+  block: { marginBottom: 14, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.lightGrey },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.teal,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  headerText: { flex: 1, color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  headerIcon: { margin: 0 },
+  noClasses: { color: colors.ink, fontSize: 15, padding: 14, textAlign: 'center' },
+  row: { paddingHorizontal: 10, paddingTop: 10, borderBottomWidth: 1, borderBottomColor: colors.white },
+  rowTexts: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
+  periodName: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
+  where: { color: colors.ink, fontSize: 13, flexShrink: 1, textAlign: 'right' },
+  footer: { height: 8, backgroundColor: colors.teal },
+  save: { marginTop: 4 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    ...edgeStyle('end', 24),
+    backgroundColor: colors.teal,
+    borderRadius: 28,
+  },
+});

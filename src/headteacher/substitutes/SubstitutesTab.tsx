@@ -11,6 +11,7 @@ import { tr } from '../../core/tr';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { NumberStepper, wholeOrZero } from '../../ui/NumberStepper';
+import { switchMirror } from '../../ui/switchMirror';
 import { colors, edgeStyle } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 
@@ -189,13 +190,15 @@ function RosterCard({
       </View>
       <View style={styles.line}>
         <Text style={styles.label}>{tr('Active substitute')}</Text>
-        <Switch
-          value={active}
-          onValueChange={onStatus}
-          color={colors.teal}
-          accessibilityLabel={tr('Active substitute')}
-          testID={`roster-${row.id}-status`}
-        />
+        <View style={switchMirror}>
+          <Switch
+            value={active}
+            onValueChange={onStatus}
+            color={colors.teal}
+            accessibilityLabel={tr('Active substitute')}
+            testID={`roster-${row.id}-status`}
+          />
+        </View>
       </View>
       <View style={styles.line}>
         <Text style={styles.label}>{tr('Maximum total periods:')}</Text>

@@ -28,6 +28,7 @@ import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { DragHandle, ReorderList, ReorderScroll } from '../../ui/ReorderList';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
+import { switchMirror } from '../../ui/switchMirror';
 import { colors, edgeStyle } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
@@ -256,7 +257,7 @@ export function SubstitutesTimetable() {
             <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} />
             <View style={styles.switchBox}>
               <Text style={styles.switchText}>{tr('Edit')}</Text>
-              <View style={styles.switch}>
+              <View style={[styles.switch, switchMirror]}>
                 <Switch
                   value={s.editMode}
                   onValueChange={t.setEditMode}
@@ -381,8 +382,7 @@ const styles = StyleSheet.create({
   dayBar: { backgroundColor: colors.teal, borderRadius: 10, marginBottom: 8 },
   switchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
   switchText: { color: colors.white, fontSize: 14 },
-  // The switch's thumb reaches past its box; the margin keeps it off the caption.
-  switch: { marginHorizontal: 12 },
+  switch: { marginHorizontal: 4 },
   card: { borderRadius: 10, backgroundColor: '#EEF3F7', marginBottom: 10, overflow: 'hidden' },
   cardHeader: {
     flexDirection: 'row',

@@ -26,6 +26,7 @@ import { noResultFlags, type Outcome } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
+import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
@@ -400,7 +401,7 @@ export function GridTable<S extends GridState>({
     <DaySwipe onStep={grid.step}>
       <View style={[styles.top, { backgroundColor: color }]}>
         <View style={styles.topTexts}>{top}</View>
-        <View style={styles.switch}>
+        <View style={[styles.switch, switchMirror]}>
           <Switch
             value={s.editMode}
             onValueChange={grid.setEditMode}
@@ -473,8 +474,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   topTexts: { flex: 1, gap: 2 },
-  // The switch's thumb reaches past its box; the margin keeps it off the texts beside it.
-  switch: { marginHorizontal: 12 },
+  switch: { marginHorizontal: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

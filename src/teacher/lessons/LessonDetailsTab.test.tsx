@@ -2,6 +2,7 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 
 import type { ApiResult } from '../../core/api';
 import { tr } from '../../core/tr';
+import { pickDate } from '../../ui/pickDate';
 import { fakeApi } from '../../testing/fakeApi';
 import { settle } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
@@ -10,6 +11,7 @@ import { applyDetails, initialDetails, LessonDetailsTab, statusField } from './L
 import { lessonFlag, setLessonFlag, startLessonProgress } from './lessonProgress';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
+jest.mock('../../ui/pickDate', () => ({ pickDate: jest.fn() }));
 
 const server = fakeApi();
 
@@ -127,6 +129,20 @@ describe('LessonDetailsTab', () => {
     setLessonFlag('5', 'Started', true);
     await act(async () => fireEvent.press(view.getByText(tr('Start lesson'))));
     expect(server.sent()[1].status).toBe('false');
+  });
+
+  it.each([
+    ['2026-12-31', '2026-12-31', 'Thursday'],
+    [null, initialDetails().lessonDate, initialDetails().lessonDayName],
+  ])('a date picked (%s) is sent with the start, with its day shown', async (picked, date, day) => {
+    (pickDate as jest.Mock).mockResolvedValue(picked);
+    server.serve({ 'teacher/lessons/Lessondetails': LESSON });
+    await open();
+    await act(async () => fireEvent.press(view.getByTestId('lesson-date')));
+    expect(pickDate).toHaveBeenCalledWith(expect.anything(), initialDetails().lessonDate);
+    expect(view.getByText(tr(day))).toBeTruthy();
+    await act(async () => fireEvent.press(view.getByText(tr('Start lesson'))));
+    expect(server.sent()[1].date).toBe(date);
   });
 
   it('shows "There are no lesson" for a lesson of Id 0', async () => {

@@ -1,0 +1,41 @@
+import { days, getNowDay, type DayRecord } from '../../core/dates';
+import { recordOf, textOf } from '../../core/readers';
+import { appData } from '../../core/session';
+
+/** The day the attendance tabs start from: a date ("YYYY-MM-DD") and its weekday. */
+export interface AttendanceStart {
+  date: string;
+  day: DayRecord;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local calendar date as "YYYY-MM-DD". */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A weekday given as a `DayRecord` or by its English name; null for anything else. */
+function readDay(v: unknown): DayRecord | null {
+  const name = typeof v === 'string' ? v : textOf(recordOf(v).name);
+  const index = days.findIndex((d) => d.toLowerCase() === name.trim().toLowerCase());
+  return index < 0 ? null : { Id: String(index), name: days[index].toLowerCase() };
+}
+
+/**
+ * Where the tabs start: the date and day that the session data map holds, each falling back to
+ * today's when it is absent, null or unreadable.
+ */
+export function attendanceStart(now: Date = new Date()): AttendanceStart {
+  const date = appData.get('attendance_date');
+  return {
+    date: typeof date === 'string' && date.trim() !== '' ? date : dateText(now),
+    day: readDay(appData.get('attendance_day')) ?? getNowDay(now),
+  };
+}
+
+/** The English day name of a `DayRecord`, as the translation keys spell it. */
+export function dayKey(day: DayRecord): string {
+  const i = Number(day.Id);
+  return Number.isInteger(i) && i >= 0 && i < days.length ? days[i] : '';
+}
