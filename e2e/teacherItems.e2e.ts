@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import { substitutionDates } from '../devserver/routes/teacherItems';
 import { expect, screenshot, test } from './fixtures';
 import { signIn, USERS } from './signin';
 
@@ -166,4 +167,13 @@ test('teacher: the timetable pages its days, and the substitutions of a date', a
   await page.getByTestId('hub-tab-TeacherDailySubstitutes').click();
   await expect(page.getByTestId('teacher-substitution')).toHaveCount(2);
   await still(page, 'teacher-daily-substitutes');
+  // The server's other date with substitutions: a day of this month.
+  const [, other] = substitutionDates(new Date());
+  await page.getByTestId('substitutes-date').click();
+  await page.getByText(String(Number(other.slice(8))), { exact: true }).last().click();
+  await still(page, 'teacher-date-picker');
+  await page.getByText('حفظ', { exact: true }).click();
+  await expect(page.getByTestId('substitutes-date').getByRole('textbox')).toHaveValue(other);
+  await expect(page.getByTestId('teacher-substitution')).toHaveCount(1);
+  await still(page, 'teacher-daily-substitutes-other-date');
 });
