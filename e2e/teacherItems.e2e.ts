@@ -170,7 +170,10 @@ test('teacher: the timetable pages its days, and the substitutions of a date', a
   // The server's other date with substitutions: a day of this month.
   const [, other] = substitutionDates(new Date());
   await page.getByTestId('substitutes-date').click();
-  await page.getByText(String(Number(other.slice(8))), { exact: true }).last().click();
+  await page
+    .getByText(String(Number(other.slice(8))), { exact: true })
+    .last()
+    .click();
   await still(page, 'teacher-date-picker');
   await page.getByText('حفظ', { exact: true }).click();
   await expect(page.getByTestId('substitutes-date').getByRole('textbox')).toHaveValue(other);
