@@ -134,6 +134,11 @@ describe('AddLesson', () => {
     // Turning the homework off empties it and drops its check.
     await act(async () => fireEvent.press(view.getByTestId('toggle-homework')));
     expect(view.getAllByText(tr('Required'))).toHaveLength(2);
+    // Typing changes no message; the next press checks again.
+    await type('Lesson title', 'T');
+    expect(view.getAllByText(tr('Required'))).toHaveLength(2);
+    await saveButton();
+    expect(view.getAllByText(tr('Required'))).toHaveLength(1);
     expect(server.sent('teacher/lessons/addupdate')).toEqual([]);
   });
 

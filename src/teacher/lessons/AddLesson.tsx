@@ -88,7 +88,8 @@ export function AddLesson() {
   const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);
   const [config, setConfig] = useState('');
   const [, setChosenLesson] = useState('');
-  const [validating, setValidating] = useState(false);
+  // Messages as the last check left them: they change only when the button is pressed again.
+  const [shownProblems, setShownProblems] = useState<Partial<Record<keyof LessonTexts, string>>>({});
   // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
   // to the form with what the teacher entered.
   const [retry, setRetry] = useState<'load' | 'form'>('load');
@@ -206,16 +207,14 @@ export function AddLesson() {
     return isUpdate ? getLessonData() : getClassrooms();
   });
 
-  const problems = {
-    title: required(texts.title),
-    details: required(texts.details),
-    homework: texts.homeworkOn ? required(texts.homework) : '',
-    activity: texts.activityOn ? required(texts.activity) : '',
-  };
-  const shown = (problem: string) => (validating ? problem : '');
-
   const save = () => {
-    setValidating(true);
+    const problems = {
+      title: required(texts.title),
+      details: required(texts.details),
+      homework: texts.homeworkOn ? required(texts.homework) : '',
+      activity: texts.activityOn ? required(texts.activity) : '',
+    };
+    setShownProblems(problems);
     if (Object.values(problems).some((p) => p !== '')) return;
     void addLessonSession();
   };
@@ -247,7 +246,7 @@ export function AddLesson() {
               label={label}
               value={texts[part]}
               onChange={change(part)}
-              problem={shown(problems[part])}
+              problem={shownProblems[part]}
               lines={3}
             />
           ) : (
@@ -276,14 +275,14 @@ export function AddLesson() {
           label={tr('Lesson title')}
           value={texts.title}
           onChange={change('title')}
-          problem={shown(problems.title)}
+          problem={shownProblems.title}
           icon={pickerIcon(() => void openPicker())}
         />
         <TextField
           label={tr('Lesson details')}
           value={texts.details}
           onChange={change('details')}
-          problem={shown(problems.details)}
+          problem={shownProblems.details}
           lines={4}
         />
         {block('homework', tr('Homework'), tr('There is no homework'))}
