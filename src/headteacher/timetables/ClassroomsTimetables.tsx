@@ -475,10 +475,9 @@ const styles = StyleSheet.create({
   },
   topTexts: { flex: 1, gap: 2 },
   switch: { marginHorizontal: 4 },
+  // The period's name and times on one line, its choice list under them at full width, so that a
+  // subject and its teacher are seldom cut short.
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     paddingHorizontal: 10,
     paddingTop: 8,
     backgroundColor: '#EEF3F7',
@@ -486,10 +485,16 @@ const styles = StyleSheet.create({
     borderBottomColor: '#B0BEC5',
   },
   rowNow: { backgroundColor: '#DDEAF5' },
-  rowTexts: { flex: 2, gap: 4, paddingBottom: 8 },
-  rowName: { color: colors.ink, fontWeight: 'bold', fontSize: 15 },
+  rowTexts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingBottom: 6,
+  },
+  rowName: { color: colors.ink, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   inProgress: { color: colors.orange, fontWeight: 'normal' },
   rowTime: { color: colors.ink, fontSize: 13 },
-  rowChoice: { flex: 3 },
+  rowChoice: {},
   closing: { height: 16, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, marginBottom: 24 },
 });
