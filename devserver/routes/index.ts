@@ -8,8 +8,10 @@ import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as students } from './students';
 import { routes as teacher } from './teacher';
 import { routes as teacherItems } from './teacherItems';
+import { routes as timetables } from './timetables';
 import { routes as substitutes } from './substitutes';
 import { routes as timetableGrids } from './timetableGrids';
 
@@ -26,8 +28,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...dailySubstitutes,
   ...registration,
   ...fingerprint,
+  ...students,
   ...teacher,
   ...teacherItems,
+  ...timetables,
   ...timetableGrids,
   ...substitutes,
 ];

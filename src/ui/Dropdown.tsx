@@ -7,6 +7,8 @@ import { colors, textfieldDecoration, textfieldStyle } from './theme';
 export interface DropdownItem {
   value: string;
   label: string;
+  /** An icon drawn before the label, in the list and in the field. */
+  icon?: string;
 }
 
 /** The items of a picker list (id to name), in the list's order; `label` turns a name into its label. */
@@ -22,7 +24,8 @@ export function itemsOf(
  * is `value`, or `placeholder` when no item has it: never another item in its place, so that what the
  * user sees is what the form holds. A tap opens the list (nothing opens while it is empty or while
  * `disabled`, which still shows the value); picking another item calls `onChange`. `error` is the
- * validation message shown under the field.
+ * validation message shown under the field. Items may carry an icon; `accessibilityLabel` names the
+ * field where its visible label is empty or shared.
  */
 export function Dropdown({
   label,
@@ -33,6 +36,7 @@ export function Dropdown({
   placeholder = '',
   disabled = false,
   testID,
+  accessibilityLabel,
 }: {
   label: string;
   items: readonly DropdownItem[];
@@ -42,6 +46,7 @@ export function Dropdown({
   placeholder?: string;
   disabled?: boolean;
   testID?: string;
+  accessibilityLabel?: string;
 }) {
   const [open, setOpen] = useState(false);
   const current = items.find((item) => item.value === value);
@@ -56,7 +61,7 @@ export function Dropdown({
       <TouchableRipple
         onPress={() => setOpen(!disabled && items.length > 0)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityValue={{ text: current?.label ?? '' }}
         accessibilityState={{ disabled: disabled || items.length === 0, expanded: open }}
         borderless
@@ -65,12 +70,17 @@ export function Dropdown({
       >
         <View style={styles.fieldRow}>
           <View style={styles.texts}>
-            <Text style={[styles.label, error !== '' && styles.labelError]} numberOfLines={1}>
-              {label}
-            </Text>
-            <Text style={[textfieldStyle, styles.value]} numberOfLines={1}>
-              {current ? current.label : placeholder}
-            </Text>
+            {label !== '' ? (
+              <Text style={[styles.label, error !== '' && styles.labelError]} numberOfLines={1}>
+                {label}
+              </Text>
+            ) : null}
+            <View style={styles.valueRow}>
+              {current?.icon ? <Icon source={current.icon} size={20} color={colors.ink} /> : null}
+              <Text style={[textfieldStyle, styles.value]} numberOfLines={1}>
+                {current ? current.label : placeholder}
+              </Text>
+            </View>
           </View>
           <Icon source="menu-down" size={24} color={colors.ink} />
         </View>
@@ -80,13 +90,13 @@ export function Dropdown({
       </HelperText>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.title}>{label}</Text>
+          <Text style={styles.title}>{label !== '' ? label : (accessibilityLabel ?? '')}</Text>
           <ScrollView>
-            {items.map((item) => {
+            {items.map((item, index) => {
               const chosen = item.value === current?.value;
               return (
                 <TouchableRipple
-                  key={item.value}
+                  key={`${index}-${item.value}`}
                   onPress={() => pick(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
@@ -94,7 +104,10 @@ export function Dropdown({
                   style={styles.item}
                 >
                   <View style={styles.itemRow}>
-                    <Text style={[styles.itemText, chosen && styles.chosen]}>{item.label}</Text>
+                    {item.icon ? <Icon source={item.icon} size={20} color={colors.ink} /> : null}
+                    <Text style={[styles.itemText, styles.itemLabel, chosen && styles.chosen]}>
+                      {item.label}
+                    </Text>
                     {chosen ? <Icon source="check" size={20} color={colors.teal} /> : null}
                   </View>
                 </TouchableRipple>
@@ -113,7 +126,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { color: colors.ink, fontSize: 12 },
   labelError: { color: colors.errorRed },
-  value: { fontSize: 16, minHeight: 22 },
+  value: { fontSize: 16, minHeight: 22, flexShrink: 1 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sheet: {
     backgroundColor: colors.white,
     borderRadius: 10,
@@ -123,7 +137,8 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.teal, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 20, paddingBottom: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 14 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  itemLabel: { flex: 1 },
   itemText: { color: colors.ink, fontSize: 16, flexShrink: 1 },
   chosen: { fontWeight: 'bold', color: colors.teal },
 });

@@ -27,6 +27,14 @@ export const loginOnlyFlags: readonly Flag[] = ['login'];
 /** Form saves that test no "noPermissions": "login", "appError", then "result". */
 export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', 'result'];
 
+/**
+ * Saves that read a key of their own between "noPermissions" and "appError": the screen tests its
+ * key on the data outcome, then applies `appErrorResultFlags` to the same answer.
+ */
+export const loginNoPermissionsFlags: readonly Flag[] = ['login', 'noPermissions'];
+/** The rest of such a save's order: "appError", then "result". */
+export const appErrorResultFlags: readonly Flag[] = ['appError', 'result'];
+
 export type Outcome =
   /**
    * Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set).

@@ -1,6 +1,7 @@
 import { useScreen } from '../../app/useScreen';
-import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { TeachersPermissionsTab } from '../permissions/TeachersPermissionsTab';
+import { TimetablePeriods } from './TimetablePeriods';
 import { ClassroomsTimetables } from './ClassroomsTimetables';
 import { TeachersTimetables } from './TeachersTimetables';
 
@@ -14,7 +15,7 @@ export const timetableTabs: readonly HubTab[] = [
     name: 'TimetablePeriods',
     title: 'Periods',
     icon: 'timer-outline',
-    component: placeholderTab('TimetablePeriods'),
+    component: TimetablePeriods,
   },
   {
     name: 'ClassroomsTimetables',

@@ -11,6 +11,11 @@ import { Substitutes } from '../substitutes/Substitutes';
 import { Timetable } from './Timetable';
 import { TimetablesList } from './TimetablesList';
 
+// The tabs load their own data; these tests are about the hub, which sends nothing itself.
+jest.mock('./TimetablePeriods', () => ({
+  TimetablePeriods: jest.requireActual('../../ui/TabsHub').placeholderTab('TimetablePeriods'),
+}));
+
 const server = fakeApi();
 
 const PAGES = {
