@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { Screen } from '../app/navigation';
 import { hostSignal } from './hostSignal';
+import { useHostRequest } from './useHostRequest';
 
 registerTranslation('ar', ar);
 registerTranslation('en', en);
@@ -53,22 +53,8 @@ export function pickDate(screen: Screen | null, initial: string): Promise<string
 
 /** Drawn once at the root. */
 export function DatePickerHost() {
-  const [request, setRequest] = useState<Request | null>(null);
-  useEffect(
-    () =>
-      signal.listen((r) =>
-        setRequest((old) => {
-          old?.answer(null);
-          return r;
-        }),
-      ),
-    [],
-  );
+  const { request, close } = useHostRequest(signal);
   if (!request) return null;
-  const close = (value: string | null) => {
-    setRequest(null);
-    request.answer(value);
-  };
   return (
     <DatePickerModal
       locale="ar"

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { Screen } from '../app/navigation';
 import { tr } from '../core/tr';
 import { hostSignal } from './hostSignal';
+import { useHostRequest } from './useHostRequest';
 // The picker's Arabic texts are registered with the date picker's.
 import './pickDate';
 
@@ -46,22 +46,8 @@ export function pickTime(screen: Screen | null, initial: string): Promise<string
 
 /** Drawn once at the root. */
 export function TimePickerHost() {
-  const [request, setRequest] = useState<Request | null>(null);
-  useEffect(
-    () =>
-      signal.listen((r) =>
-        setRequest((old) => {
-          old?.answer(null);
-          return r;
-        }),
-      ),
-    [],
-  );
+  const { request, close } = useHostRequest(signal);
   if (!request) return null;
-  const close = (value: string | null) => {
-    setRequest(null);
-    request.answer(value);
-  };
   return (
     <TimePickerModal
       locale="ar"
