@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { Screen } from '../app/navigation';
@@ -48,18 +49,27 @@ export function pickTime(screen: Screen | null, initial: string): Promise<string
 export function TimePickerHost() {
   const { request, close } = useHostRequest(signal);
   if (!request) return null;
+  // The clock face is drawn and read left to right whatever the app's direction: under a right-to-left
+  // layout its numbers would be mirrored while touches are still read left to right.
   return (
-    <TimePickerModal
-      locale="ar"
-      visible
-      use24HourClock
-      label={tr('Select time')}
-      confirmLabel={tr('Ok')}
-      cancelLabel={tr('Cancel')}
-      hours={request.start.hours}
-      minutes={request.start.minutes}
-      onDismiss={() => close(null)}
-      onConfirm={(t) => close(formatTime(t))}
-    />
+    <View style={styles.leftToRight}>
+      <TimePickerModal
+        locale="ar"
+        visible
+        use24HourClock
+        label={tr('Select time')}
+        confirmLabel={tr('Ok')}
+        cancelLabel={tr('Cancel')}
+        hours={request.start.hours}
+        minutes={request.start.minutes}
+        onDismiss={() => close(null)}
+        onConfirm={(t) => close(formatTime(t))}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of the flow: the modal draws itself over the screen.
+  leftToRight: { position: 'absolute', direction: 'ltr' },
+});
