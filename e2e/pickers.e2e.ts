@@ -9,7 +9,8 @@ async function openFingerprintSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'أجهزة البصمة', exact: true }).click();
   await expect(page.getByTestId('fingerprint-menu')).toBeVisible();
   await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
-  await expect(page.getByTestId('late-after')).toContainText('07:30:00');
+  // Whatever time another test saved last.
+  await expect(page.getByTestId('late-after')).toContainText(/\d\d:\d\d/);
 }
 
 /**
@@ -27,7 +28,10 @@ async function tapClock(page: Page, number: string): Promise<void> {
 }
 
 async function pickOnClock(page: Page, hour: string, minute: string, shot?: string): Promise<void> {
-  await page.getByTestId('late-after').click();
+  const field = page.getByTestId('late-after');
+  // Not already the time about to be picked, so the field shows what the taps gave.
+  await expect(field).not.toContainText(`${hour.padStart(2, '0')}:${minute}`);
+  await field.click();
   await expect(page.getByRole('dialog').getByText('19', { exact: true })).toBeVisible();
   await tapClock(page, hour);
   await tapClock(page, minute);
@@ -44,10 +48,9 @@ test('the 24-hour clock gives the hour tapped on either ring, in a right-to-left
   await openFingerprintSettings(page);
 
   // 7 on the outer ring, where the inner ring's 19 sits just inside it.
-  await pickOnClock(page, '7', '45', 'time-picker-clock');
-  await expect(page.getByTestId('late-after')).toContainText('07:45');
-
-  await pickOnClock(page, '19', '25');
-  await expect(page.getByTestId('late-after')).toContainText('19:25');
+  await pickOnClock(page, '7', '25', 'time-picker-clock');
+  await expect(page.getByTestId('late-after')).toContainText('07:25');
+  await pickOnClock(page, '19', '55');
+  await expect(page.getByTestId('late-after')).toContainText('19:55');
   await screenshot(page, 'time-picker-field');
 });
