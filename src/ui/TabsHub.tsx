@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { Screen } from '../app/navigation';
@@ -121,6 +121,9 @@ export function TabsHub({
       <View style={styles.fill} testID={testID}>
         <Tabs.Navigator
           style={pagerStyle}
+          // The pager spans the window. Known from the start, the pages are laid out side by side at
+          // once, so a tab left for another stays drawn rather than waiting for the first measure.
+          initialLayout={{ width: Dimensions.get('window').width }}
           tabBar={tabBar}
           initialRouteName={tabs[0]?.name}
           backBehavior="none"
