@@ -49,6 +49,17 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 const message = (page: Page) => page.getByTestId('message-bar');
 
+/**
+ * Saves the student form and waits for its message and for the list's reload behind it: that
+ * answer empties the search, so a search typed before it arrives would be lost.
+ */
+async function save(page: Page, said: string): Promise<void> {
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/headteacher/students');
+  await page.getByTestId('student-save').click();
+  await expect(message(page)).toContainText(said);
+  await reloaded;
+}
+
 test('students: a school of 5,000, searched, filtered, moved, added, edited, transferred and deleted', async ({
   page,
   request,
@@ -102,8 +113,7 @@ test('students: a school of 5,000, searched, filtered, moved, added, edited, tra
   // country until one is picked.
   await page.getByTestId('student-mobile').fill('+966551234567');
   await shot(page, 'student-form-full');
-  await page.getByTestId('student-save').click();
-  await expect(message(page)).toContainText('تمت إضافة الطالب');
+  await save(page, 'تمت إضافة الطالب');
   await find(page, 'طالب التجربة');
   await expect(shown(page, 'طالب التجربة الجديد')).toBeVisible();
 
@@ -112,8 +122,7 @@ test('students: a school of 5,000, searched, filtered, moved, added, edited, tra
   await page.getByRole('button', { name: 'تعديل', exact: true }).click();
   await expect(page.getByTestId('student-name')).toHaveValue('طالب التجربة الجديد');
   await page.getByTestId('student-name').fill('طالب التجربة المعدل');
-  await page.getByTestId('student-save').click();
-  await expect(message(page)).toContainText('تم تعديل بيانات الطالب');
+  await save(page, 'تم تعديل بيانات الطالب');
   await find(page, 'طالب التجربة');
   await expect(shown(page, 'طالب التجربة المعدل')).toBeVisible();
 
@@ -123,8 +132,7 @@ test('students: a school of 5,000, searched, filtered, moved, added, edited, tra
   await page.getByTestId('student-identification').fill(ROSTER_ID);
   await page.getByRole('button', { name: 'الفصل', exact: true }).click();
   await page.getByRole('menuitem', { name: 'الصف الثاني الابتدائي - ١', exact: true }).click();
-  await page.getByTestId('student-save').click();
-  await expect(message(page)).toContainText('تم نقل الطالب');
+  await save(page, 'تم نقل الطالب');
   await find(page, ROSTER_ID);
   await expect(shown(page, ROSTER_NAME)).toHaveCount(1);
   await expect(shown(page, 'الصف : الصف الثاني الابتدائي')).toBeVisible();

@@ -29,7 +29,7 @@ function Hub() {
   return <TabsHub screen={screen} titleText="عنوان 1" subtitle="درس" tabs={tabs} />;
 }
 
-it('makes a remounting tab afresh each time it is shown, and shows the title and line as given', async () => {
+it('makes a remounting tab afresh each time it is shown, keeps the others, and shows the title and line as given', async () => {
   startSignedIn({ topTitle: 'معلم' });
   renderApp({ Home: () => <Text>home</Text>, Hub, Other: () => <Text>other</Text> });
   await act(async () => push('Hub'));
@@ -46,6 +46,8 @@ it('makes a remounting tab afresh each time it is shown, and shows the title and
   expect(view.queryByText('tab fresh')).toBeNull();
   await show('fresh');
   expect(made.filter((name) => name === 'fresh')).toHaveLength(2);
+  // A kept tab was made once, however often it was left and shown again.
+  expect(made.filter((name) => name === 'kept')).toHaveLength(1);
   // A page opened over the hub and closed again leaves the tab as it was.
   await act(async () => push('Other'));
   await act(async () => navigationRef.goBack());

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { Screen } from '../app/navigation';
@@ -120,6 +120,10 @@ export function TabsHub({
     <Page drawer={drower(screen)}>
       <View style={styles.fill} testID={testID}>
         <Tabs.Navigator
+          style={pagerStyle}
+          // The pager spans the window. Known from the start, the pages are laid out side by side at
+          // once, so a tab left for another stays drawn rather than waiting for the first measure.
+          initialLayout={{ width: Dimensions.get('window').width }}
           tabBar={tabBar}
           initialRouteName={tabs[0]?.name}
           backBehavior="none"
@@ -166,6 +170,16 @@ export function placeholderTab(name: string): ComponentType {
   PlaceholderTab.displayName = `PlaceholderTab(${name})`;
   return PlaceholderTab;
 }
+
+/**
+ * The box that shows one page of the pager's row of pages. In the browser a box with hidden overflow
+ * can still be scrolled, and the browser does so to bring a focused control into view (a tap on a
+ * drop-down or a text field while the page slides in): the page would then stand shifted sideways
+ * for good. Clipped, the box cannot be scrolled at all.
+ */
+const pagerStyle: ViewStyle | undefined =
+  // 'clip' is a browser value that the native style types do not list.
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -24,6 +23,7 @@ import { appErrorFirstNoResultFlags, noResultFlags, type Outcome } from '../../u
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
+import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useLogoutWhileSignedOut } from './cardParts';
@@ -200,7 +200,7 @@ function ClassroomPanelView({
                   <Text style={styles.quotas}>{tr('Quotas') + ': ' + slot.quotas}</Text>
                 </View>
                 {running ? <ActivityIndicator size="small" color={colors.teal} /> : null}
-                <View style={styles.switchBox}>
+                <View style={switchMirror}>
                   <Switch
                     value={slot.active}
                     disabled={running}
@@ -248,7 +248,6 @@ const styles = StyleSheet.create({
   },
   slotTexts: { flex: 1 },
   // The browser's switch slides its knob the wrong way in a right-to-left row.
-  switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
   subject: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
   quotas: { color: colors.ink, fontSize: 13 },
 });
