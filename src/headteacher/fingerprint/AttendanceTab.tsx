@@ -20,6 +20,7 @@ import { useSelection } from '../../ui/selection';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors, textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { switchMirror } from '../../ui/switchMirror';
 import { attendanceStart, dayKey } from './attendanceDay';
 import { DayDateField } from './PickerField';
 
@@ -391,8 +392,7 @@ function AttendanceCard({
             {lateSwitch ? (
               <View style={styles.row}>
                 <Text style={styles.text}>{tr('Late') + ':'}</Text>
-                {/* The browser's switch places its thumb outside the track in a right-to-left row. */}
-                <View style={styles.ltrBox}>
+                <View style={switchMirror}>
                   <Switch
                     value={row.is_late === 'true'}
                     onValueChange={onLate}
@@ -480,7 +480,6 @@ const styles = StyleSheet.create({
   text: { color: colors.ink, fontSize: 14 },
   note: { color: colors.successGreen, fontSize: 13 },
   ltr: { writingDirection: 'ltr' },
-  ltrBox: { direction: 'ltr' },
   bold: { fontWeight: 'bold', fontSize: 16 },
   white: { color: colors.white },
   divider: { marginVertical: 6 },

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -18,7 +18,8 @@ import { appErrorResultFlags, loginNoPermissionsFlags, noResultFlags, readAnswer
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
-import { btn1, colors, edgeStyle, textfieldDecoration } from '../../ui/theme';
+import { FloatingButton } from '../../ui/AddButton';
+import { btn1, colors, textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
 import { classroomItems, readStudents } from './StudentRecord';
@@ -230,13 +231,7 @@ export function Addstudents() {
       >
         {body}
         {!request.loading && !request.error && !fullForm ? (
-          <FAB
-            icon="upload"
-            style={styles.fab}
-            color={colors.white}
-            onPress={() => void openWizard()}
-            accessibilityLabel={tr('Upload file')}
-          />
+          <FloatingButton icon="upload" onPress={() => void openWizard()} label={tr('Upload file')} />
         ) : null}
       </Page>
     </SignedInGate>
@@ -248,11 +243,4 @@ const styles = StyleSheet.create({
   hint: { color: colors.ink, fontSize: 15, lineHeight: 22, marginBottom: 12 },
   country: { marginBottom: 16 },
   save: { marginTop: 12 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });
