@@ -13,7 +13,7 @@ import { Page } from './Page';
 import { btn1 } from './theme';
 
 /**
- * A signed-in form page of the head teacher's screens: the bar with its title over the school's
+ * A signed-in form page: the bar with its title over the school's
  * name, the side menu, and the form itself, which gives way to the loading screen while a request
  * runs and to the error screen, whose "Refresh" runs `onRetry`, after one failed.
  */

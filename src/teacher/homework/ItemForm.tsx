@@ -1,22 +1,17 @@
 // The form of a homework, an activity or an exam, told apart by a `FormKind`: a new item for chosen
 // classrooms of the assignment, or an existing item and chosen entries of its group.
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
 import { pickDate } from '../../ui/pickDate';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { formLoadFlags } from '../lessons/AddLesson';
@@ -282,19 +277,15 @@ export function ItemForm({ kind }: { kind: FormKind }) {
         ' : ' +
         (kind.appliesTo === 'pageTitle' ? appText('pageTitle') : currentLabel);
 
-  let body: ReactNode;
-  if (request.error)
-    body = (
-      <Errors
-        bodyOnly
-        refreshFn={() =>
-          retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
-        }
-      />
-    );
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={tr(isUpdate ? kind.updateTitle : kind.addTitle) + ' : ' + appText('pageTitle')}
+      request={request}
+      onRetry={() =>
+        retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
+      }
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           label={tr(kind.titleLabel)}
@@ -352,20 +343,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
         ) : null}
         <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={pressSave} />
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: tr(isUpdate ? kind.updateTitle : kind.addTitle) + ' : ' + appText('pageTitle'),
-          topTile: appText('topTitle'),
-        })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

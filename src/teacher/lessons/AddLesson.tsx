@@ -1,22 +1,17 @@
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import type { Flag } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { pickerIcon, required, SaveButton, TextField } from './formFields';
@@ -257,19 +252,15 @@ export function AddLesson() {
     );
   };
 
-  let body: ReactNode;
-  if (request.error)
-    body = (
-      <Errors
-        bodyOnly
-        refreshFn={() =>
-          retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
-        }
-      />
-    );
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={(isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle')}
+      request={request}
+      onRetry={() =>
+        retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
+      }
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           label={tr('Lesson title')}
@@ -302,20 +293,7 @@ export function AddLesson() {
         ) : null}
         <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={save} />
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: (isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle'),
-          topTile: appText('topTitle'),
-        })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 
