@@ -4,17 +4,15 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { popWithResult, pushForResult } from '../../app/navigation';
+import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { FormPage } from '../../ui/FormPage';
-import { showMsg } from '../../ui/messageBar';
 import { pickDate } from '../../ui/pickDate';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { formLoadFlags } from '../lessons/AddLesson';
 import { DateRow, DurationBox, pickerIcon, required, SaveButton, TextField } from '../lessons/formFields';
 import {
   ClassroomChecklist,
@@ -23,12 +21,18 @@ import {
   itemGroupOf,
   keepGroupMembers,
   pickerChoice,
-  readBookLesson,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
   type ClassroomOption,
 } from '../lessons/ItemGroup';
+import {
+  classroomsForSubjectFields,
+  fetchBookLesson,
+  formLoadFlags,
+  groupDataFields,
+  settleSave,
+} from '../lessons/itemRequests';
 import {
   dayDate,
   decimalMark,
@@ -139,13 +143,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
     setClassrooms([]);
     const outcome = await request.send(
       'teacher/monitoringrecordlist/classroomsforsubject',
-      {
-        schoolId: appField('schoolId'),
-        subjectId: appField('subjectId'),
-        gradId: appField('GradeId'),
-        classroomId: appField('classroomId'),
-        curriculumId: appField('curriculumid'),
-      },
+      classroomsForSubjectFields(),
       { flags: formLoadFlags, clearLastError: true },
     );
     if (!outcome || outcome.kind === 'failed') return;
@@ -158,18 +156,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
 
   const getItemData = async () => {
     setRetry('load');
-    const outcome = await request.send(
-      kind.dataPath,
-      {
-        schoolId: appField('schoolId'),
-        groupId: group.groupId,
-        subjectId: group.subjectId,
-        classroomId: group.classroomId,
-        gradId: appField('GradeId'),
-        curriculumId: appField('curriculumid'),
-      },
-      { flags: formLoadFlags },
-    );
+    const outcome = await request.send(kind.dataPath, groupDataFields(group), { flags: formLoadFlags });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
     const item = answer[kind.itemKey];
@@ -190,19 +177,8 @@ export function ItemForm({ kind }: { kind: FormKind }) {
 
   const getLessonIndexData = async (lessonIndexId: string) => {
     backToForm();
-    const outcome = await request.send(
-      'teacher/lessons/lessonindexdata',
-      { schoolId: appField('schoolId'), lessonIndexId },
-      { flags: formLoadFlags, clearLastError: true },
-    );
-    if (outcome?.kind !== 'data') return;
-    const { answer } = outcome;
-    if (answer.appError === true) {
-      request.fail(textOf(answer.errorMsg));
-      return;
-    }
     // Only a textbook lesson that arrived replaces what the teacher typed.
-    const book = readBookLesson(answer.bookLesson);
+    const book = await fetchBookLesson(request, lessonIndexId);
     if (!book || kind.bookKey === null) return;
     const details = book[kind.bookKey];
     setValues((v) => ({ ...v, title: arabicNumper(book.Title), details: arabicNumper(details) }));
@@ -238,10 +214,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
       },
       { jsonList: tickedClassroomIds(classrooms), jsonParaName: 'classroomIds' },
     );
-    if (!outcome) return;
-    if (outcome.kind === 'result') popWithResult(screen, true);
-    else if (outcome.kind === 'data' && 'result' in outcome.answer)
-      showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+    settleSave(screen, outcome);
   };
 
   useFirstLoad(() => {

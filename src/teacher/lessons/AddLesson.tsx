@@ -3,33 +3,34 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { popWithResult, pushForResult } from '../../app/navigation';
+import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import type { Flag } from '../../ui/envelope';
 import { FormPage } from '../../ui/FormPage';
-import { showMsg } from '../../ui/messageBar';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { pickerIcon, required, SaveButton, TextField } from './formFields';
+import {
+  classroomsForSubjectFields,
+  fetchBookLesson,
+  formLoadFlags,
+  groupDataFields,
+  settleSave,
+} from './itemRequests';
 import {
   ClassroomChecklist,
   configTextOf,
   itemGroupOf,
   keepGroupMembers,
   pickerChoice,
-  readBookLesson,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
   type ClassroomOption,
 } from './ItemGroup';
-
-/** The loads of the teacher's forms read only these flags; their "appError" is a failed load. */
-export const formLoadFlags: readonly Flag[] = ['login', 'noPermissions'];
 
 /** The four texts of a lesson and whether its homework and activity are in use. */
 export interface LessonTexts {
@@ -96,13 +97,7 @@ export function AddLesson() {
     setClassrooms([]);
     const outcome = await request.send(
       'teacher/monitoringrecordlist/classroomsforsubject',
-      {
-        schoolId: appField('schoolId'),
-        subjectId: appField('subjectId'),
-        gradId: appField('GradeId'),
-        classroomId: appField('classroomId'),
-        curriculumId: appField('curriculumid'),
-      },
+      classroomsForSubjectFields(),
       { flags: formLoadFlags, clearLastError: true },
     );
     if (outcome?.kind !== 'data') return;
@@ -115,18 +110,9 @@ export function AddLesson() {
 
   const getLessonData = async () => {
     setRetry('load');
-    const outcome = await request.send(
-      'teacher/lessons/lessondata',
-      {
-        schoolId: appField('schoolId'),
-        groupId: group.groupId,
-        subjectId: group.subjectId,
-        classroomId: group.classroomId,
-        gradId: appField('GradeId'),
-        curriculumId: appField('curriculumid'),
-      },
-      { flags: formLoadFlags },
-    );
+    const outcome = await request.send('teacher/lessons/lessondata', groupDataFields(group), {
+      flags: formLoadFlags,
+    });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
     if (answer.appError === true) return failLoad(answer);
@@ -141,16 +127,8 @@ export function AddLesson() {
 
   const getLessonIndexData = async (lessonIndexId: string) => {
     backToForm();
-    const outcome = await request.send(
-      'teacher/lessons/lessonindexdata',
-      { schoolId: appField('schoolId'), lessonIndexId },
-      { flags: formLoadFlags, clearLastError: true },
-    );
-    if (outcome?.kind !== 'data') return;
-    const { answer } = outcome;
-    if (answer.appError === true) return failLoad(answer);
     // Only a textbook lesson that arrived replaces what the teacher typed.
-    const book = readBookLesson(answer.bookLesson);
+    const book = await fetchBookLesson(request, lessonIndexId);
     if (!book) return;
     const homework = arabicNumper(book.Homework);
     const activity = arabicNumper(book.Activity);
@@ -191,10 +169,7 @@ export function AddLesson() {
       },
       { jsonList: tickedClassroomIds(classrooms), jsonParaName: 'classroomIds' },
     );
-    if (!outcome) return;
-    if (outcome.kind === 'result') popWithResult(screen, true);
-    else if (outcome.kind === 'data' && 'result' in outcome.answer)
-      showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+    settleSave(screen, outcome);
   };
 
   useFirstLoad(() => {
