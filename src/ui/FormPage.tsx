@@ -35,9 +35,26 @@ export function FormPage({
   else if (request.loading) body = <Loading />;
   else body = children;
   return (
+    <SignedInPage screen={screen} title={title}>
+      {body}
+    </SignedInPage>
+  );
+}
+
+/** A signed-in page of the school: the bar with its title over the school's name, and the side menu. */
+export function SignedInPage({
+  screen,
+  title,
+  children,
+}: {
+  screen: Screen;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
     <SignedInGate>
       <Page bar={appbar(screen, { title, topTile: appText('topTitle') })} drawer={drower(screen)}>
-        {body}
+        {children}
       </Page>
     </SignedInGate>
   );
