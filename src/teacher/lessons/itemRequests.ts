@@ -1,5 +1,5 @@
 // The requests that the teacher's item forms (lesson, homework, activity, exam) send alike.
-import { popWithResult, type Screen } from '../../app/navigation';
+import { popWithResult, pushForResult, type Screen } from '../../app/navigation';
 import { textOf } from '../../core/readers';
 import { appField } from '../../core/session';
 import type { Flag, Outcome } from '../../ui/envelope';
@@ -61,4 +61,29 @@ export function settleSave(screen: Screen, outcome: Outcome | null): void {
   if (outcome.kind === 'result') popWithResult(screen, true);
   else if (outcome.kind === 'data' && 'result' in outcome.answer)
     showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+}
+
+/**
+ * The fields of an item list of the chosen teaching assignment; with `deleteIds` the same request
+ * deletes those items first.
+ */
+export function itemListFields(deleteIds: readonly string[] | null) {
+  return {
+    schoolId: appField('schoolId'),
+    subjectId: appField('subjectId'),
+    classroomId: appField('classroomId'),
+    curriculumId: appField('curriculumid'),
+    delete: deleteIds ? 'true' : 'false',
+  };
+}
+
+/** Opens an item's form ("0"s for a new one); the list reloads when the form reports exactly true. */
+export async function openItemForm(
+  screen: Screen,
+  form: string,
+  group: ItemGroup,
+  reload: () => void,
+): Promise<void> {
+  const saved = await pushForResult(form, { ...group });
+  if (saved === true && screen.isOpen()) reload();
 }
