@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -43,4 +43,28 @@ export async function signIn(page: Page, request: APIRequestContext, user: User)
   await submitLogin(page, user);
   await typeCode(page, request, user);
   await expect(page.getByText(/^مرحباً/).first()).toBeVisible();
+}
+
+/** Signs the teacher in and opens the teacher's home grid. */
+export async function openTeacherHome(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request, USERS.teacher);
+  await page.getByText('معلم', { exact: true }).first().click();
+  await expect(page.getByTestId('teacher-grid')).toBeVisible();
+}
+
+/** Chromium's virtual platform authenticator: the device-owner check passes only with `verified`. */
+export async function ownerCheck(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
 }

@@ -1,29 +1,10 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, screenshot as keep, test } from './fixtures';
-import { signIn, USERS } from './signin';
+import { openTeacherHome, ownerCheck } from './signin';
 
-/** Chromium's virtual platform authenticator: the device-owner check passes only with `verified`. */
-async function ownerCheck(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: verified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
-
-async function openAssignments(page: Page, request: Parameters<typeof signIn>[1]): Promise<void> {
-  await signIn(page, request, USERS.teacher);
-  await page.getByText('معلم', { exact: true }).first().click();
-  await expect(page.getByTestId('teacher-grid')).toBeVisible();
+async function openAssignments(page: Page, request: APIRequestContext): Promise<void> {
+  await openTeacherHome(page, request);
   await screenshot(page, 'teacher-home');
   await page.getByRole('button', { name: 'سجل المتابعة', exact: true }).click();
   await expect(page.getByTestId('assignment').first()).toBeVisible();

@@ -1,31 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { substitutionDates } from '../devserver/routes/teacherItems';
 import { expect, screenshot, test } from './fixtures';
-import { signIn, USERS } from './signin';
-
-/** Chromium's virtual platform authenticator: the device-owner check passes only with `verified`. */
-async function ownerCheck(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: verified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
-
-async function openHome(page: Page, request: Parameters<typeof signIn>[1]): Promise<void> {
-  await signIn(page, request, USERS.teacher);
-  await page.getByText('معلم', { exact: true }).first().click();
-  await expect(page.getByTestId('teacher-grid')).toBeVisible();
-}
+import { openTeacherHome, ownerCheck } from './signin';
 
 /** The first grade's first classroom, whose subject is taught in the grade's second classroom too. */
 async function openAssignment(page: Page): Promise<void> {
@@ -55,7 +32,7 @@ test('teacher: a lesson for two classrooms with its title from the textbook, the
   page,
   request,
 }) => {
-  await openHome(page, request);
+  await openTeacherHome(page, request);
   await openAssignment(page);
   await fab(page).click();
   await expect(page.getByTestId('classroom-checklist')).toBeVisible();
@@ -108,7 +85,7 @@ const KINDS = [
 ] as const;
 
 test('teacher: add, edit and delete a homework, an activity and an exam', async ({ page, request }) => {
-  await openHome(page, request);
+  await openTeacherHome(page, request);
   await openAssignment(page);
   await ownerCheck(page, true);
   for (const kind of KINDS) {
@@ -150,7 +127,7 @@ test('teacher: add, edit and delete a homework, an activity and an exam', async 
 });
 
 test('teacher: the timetable pages its days, and the substitutions of a date', async ({ page, request }) => {
-  await openHome(page, request);
+  await openTeacherHome(page, request);
   await page.getByRole('button', { name: 'الجدول الدراسي', exact: true }).click();
   await expect(page.getByTestId('day-header')).toBeVisible();
   const label = page.getByTestId('day-label');

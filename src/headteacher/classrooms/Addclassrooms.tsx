@@ -1,24 +1,19 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getGrades, getStages, type PickerList } from '../../core/academic';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
-import { drower } from '../../ui/drower';
 import { Dropdown, itemsOf } from '../../ui/Dropdown';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
 import { loginAppErrorResultFlags, loginOnlyFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
-import { btn1, textfieldDecoration } from '../../ui/theme';
+import { FormButton, FormPage } from '../../ui/FormPage';
+import { textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readClassrooms } from './Classrooms';
 
@@ -192,11 +187,13 @@ export function Addclassrooms() {
     void addUpdateClassroom();
   };
 
-  let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={classroomId !== '' ? tr('Update classroom') : tr('Add classroom')}
+      request={request}
+      onRetry={() => retry.current()}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Dropdown
           label={tr('Curricula')}
@@ -238,31 +235,11 @@ export function Addclassrooms() {
         <HelperText type="error" visible={message(problems.shortName) !== ''}>
           {message(problems.shortName)}
         </HelperText>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.save]}
-          labelStyle={btn1().label}
-          onPress={() => void save()}
-        >
+        <FormButton style={styles.save} onPress={() => void save()}>
           {classroomId !== '' ? tr('Save') : tr('Add')}
-        </Button>
+        </FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: classroomId !== '' ? tr('Update classroom') : tr('Add classroom'),
-          topTile: appText('topTitle'),
-        })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

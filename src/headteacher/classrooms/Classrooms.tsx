@@ -3,18 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
-import { drower } from '../../ui/drower';
 import { recordsOf, textOf, wholeNumber } from '../../core/readers';
 import { noResultFlags } from '../../ui/envelope';
+import { SignedInPage } from '../../ui/FormPage';
 import { ListBody } from '../../ui/ListBody';
-import { Page } from '../../ui/Page';
 import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
@@ -113,36 +110,31 @@ export function Classrooms() {
   });
 
   return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Classrooms'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        <ListBody
-          error={request.error}
-          loading={request.loading}
-          rows={classrooms}
-          keyOf={(room, index) => `${room.Id}-${index}`}
-          emptyText={tr('No classrooms found')}
-          refresh={updateClassRooms}
-          pull={() => getClassRooms({ quiet: true })}
-          add={{ onPress: actionButton, visible: selection.rows.length === 0 }}
-          renderRow={(room, index) => (
-            <SelectableCard {...selection.card(index)}>
-              {selection.isSelected(index) ? (
-                <SelectedClassroom
-                  room={room}
-                  onEdit={() => void openForm(room.Id)}
-                  onDelete={() => void deleteClassroom()}
-                />
-              ) : (
-                <ClassroomCard room={room} />
-              )}
-            </SelectableCard>
-          )}
-        />
-      </Page>
-    </SignedInGate>
+    <SignedInPage screen={screen} title={tr('Classrooms')}>
+      <ListBody
+        error={request.error}
+        loading={request.loading}
+        rows={classrooms}
+        keyOf={(room, index) => `${room.Id}-${index}`}
+        emptyText={tr('No classrooms found')}
+        refresh={updateClassRooms}
+        pull={() => getClassRooms({ quiet: true })}
+        add={{ onPress: actionButton, visible: selection.rows.length === 0 }}
+        renderRow={(room, index) => (
+          <SelectableCard {...selection.card(index)}>
+            {selection.isSelected(index) ? (
+              <SelectedClassroom
+                room={room}
+                onEdit={() => void openForm(room.Id)}
+                onDelete={() => void deleteClassroom()}
+              />
+            ) : (
+              <ClassroomCard room={room} />
+            )}
+          </SelectableCard>
+        )}
+      />
+    </SignedInPage>
   );
 }
 

@@ -1,19 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
-import { appField, appText } from '../../core/session';
+import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import { standardFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
-import { btn1, textfieldDecoration } from '../../ui/theme';
+import { FormButton, FormPage } from '../../ui/FormPage';
+import { textfieldDecoration } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
 
 /** Adds a contract employee, someone of another school's staff, by identification. */
@@ -40,11 +35,13 @@ export function AddContractEmployees() {
     if (problem === '') void addEmployee();
   };
 
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => void addEmployee()} />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={tr('Add employees')}
+      request={request}
+      onRetry={() => void addEmployee()}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextInput
           {...textfieldDecoration({ labelText: tr('Identification') })}
@@ -56,28 +53,9 @@ export function AddContractEmployees() {
         <HelperText type="error" visible={shown !== ''}>
           {shown}
         </HelperText>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={btn1().button}
-          labelStyle={btn1().label}
-          onPress={press}
-        >
-          {tr('Add employee')}
-        </Button>
+        <FormButton onPress={press}>{tr('Add employee')}</FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

@@ -1,21 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
-import { appField, appText } from '../../core/session';
+import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 import { pickFile, type PickedFile } from '../../platform/pickFile';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import { appErrorFirstFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormButton, FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
-import { btn1, btn2, colors, textfieldDecoration } from '../../ui/theme';
+import { btn2, colors, textfieldDecoration } from '../../ui/theme';
 import { useCloseSignal } from '../../ui/useCloseSignal';
 import { useRequest } from '../../ui/useRequest';
 
@@ -87,11 +82,13 @@ export function UploadEmployeesFile() {
     void addEmployees(file);
   };
 
-  let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={() => file && void addEmployees(file)} />;
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={tr('Add employees from excel file')}
+      request={request}
+      onRetry={() => file && void addEmployees(file)}
+    >
       <ScrollView contentContainerStyle={styles.page}>
         {UPLOAD_INSTRUCTIONS.map((key) => (
           <Text key={key} style={styles.line}>
@@ -120,28 +117,9 @@ export function UploadEmployeesFile() {
           </Button>
         </View>
         <Text style={styles.message}>{message}</Text>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={btn1().button}
-          labelStyle={btn1().label}
-          onPress={next}
-        >
-          {tr('Next')}
-        </Button>
+        <FormButton onPress={next}>{tr('Next')}</FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add employees from excel file'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

@@ -1,22 +1,17 @@
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import { noResultFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormButton, FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
-import { btn1, textfieldDecoration } from '../../ui/theme';
+import { textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 
 /** The form's `deviceId` parameter: the device to edit as text, "" for a new one. */
@@ -89,11 +84,13 @@ export function AddDevice() {
     void addUpdate();
   };
 
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => void getDevice()} />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={deviceId !== '' ? tr('Update fingerprint devices') : tr('Add fingerprint devices')}
+      request={request}
+      onRetry={() => void getDevice()}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextInput
           {...textfieldDecoration({ labelText: tr('Device Name') })}
@@ -114,31 +111,11 @@ export function AddDevice() {
         <HelperText type="error" visible={message(problems.serial) !== ''}>
           {message(problems.serial)}
         </HelperText>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.save]}
-          labelStyle={btn1().label}
-          onPress={save}
-        >
+        <FormButton style={styles.save} onPress={save}>
           {deviceId !== '' ? tr('Save') : tr('Add')}
-        </Button>
+        </FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: deviceId !== '' ? tr('Update fingerprint devices') : tr('Add fingerprint devices'),
-          topTile: appText('topTitle'),
-        })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

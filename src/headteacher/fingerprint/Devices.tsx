@@ -3,17 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, ProgressBar } from 'react-native-paper';
 
 import { push, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { recordsOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
-import { drower } from '../../ui/drower';
 import { standardFlags } from '../../ui/envelope';
+import { SignedInPage } from '../../ui/FormPage';
 import { ListBody } from '../../ui/ListBody';
-import { Page } from '../../ui/Page';
 import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
@@ -152,45 +149,40 @@ export function Devices() {
   };
 
   return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Fingerprint devices'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        <ListBody
-          error={request.error}
-          loading={request.loading}
-          rows={devices}
-          keyOf={(device, index) => `${device.Id}-${index}`}
-          emptyText={tr('No fingerprint devices have been added')}
-          refresh={reload}
-          pull={reload}
-          add={{ onPress: () => void openForm(), visible: !syncing && selection.rows.length === 0 }}
-          renderRow={(device, index) => {
-            const selected = selection.isSelected(index) && !syncing;
-            return (
-              <SelectableCard {...selection.card(index)} selected={selected} testID="device-card">
-                {selected ? (
-                  <SelectedDevice
-                    device={device}
-                    onEdit={() => void openForm(device.Id)}
-                    onDelete={() => void deleteDevices()}
-                  />
-                ) : (
-                  <DeviceCard
-                    device={device}
-                    syncing={syncing}
-                    progress={sync.serial !== '' && sync.serial === device.Serial ? sync.progress : null}
-                    onSync={() => void startSync(index)}
-                    onEnrol={() => push('Students', { fingerprintMode: true, serial: device.Serial })}
-                  />
-                )}
-              </SelectableCard>
-            );
-          }}
-        />
-      </Page>
-    </SignedInGate>
+    <SignedInPage screen={screen} title={tr('Fingerprint devices')}>
+      <ListBody
+        error={request.error}
+        loading={request.loading}
+        rows={devices}
+        keyOf={(device, index) => `${device.Id}-${index}`}
+        emptyText={tr('No fingerprint devices have been added')}
+        refresh={reload}
+        pull={reload}
+        add={{ onPress: () => void openForm(), visible: !syncing && selection.rows.length === 0 }}
+        renderRow={(device, index) => {
+          const selected = selection.isSelected(index) && !syncing;
+          return (
+            <SelectableCard {...selection.card(index)} selected={selected} testID="device-card">
+              {selected ? (
+                <SelectedDevice
+                  device={device}
+                  onEdit={() => void openForm(device.Id)}
+                  onDelete={() => void deleteDevices()}
+                />
+              ) : (
+                <DeviceCard
+                  device={device}
+                  syncing={syncing}
+                  progress={sync.serial !== '' && sync.serial === device.Serial ? sync.progress : null}
+                  onSync={() => void startSync(index)}
+                  onEnrol={() => push('Students', { fingerprintMode: true, serial: device.Serial })}
+                />
+              )}
+            </SelectableCard>
+          );
+        }}
+      />
+    </SignedInPage>
   );
 }
 

@@ -1,21 +1,15 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { recordsOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import { Dropdown } from '../../ui/Dropdown';
 import { noResultFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
+import { FormButton, FormPage } from '../../ui/FormPage';
 import { pickTime } from '../../ui/pickTime';
-import { btn1 } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { PickerField } from './PickerField';
 
@@ -83,11 +77,13 @@ export function Settings() {
 
   const lateProblem = validating && lateAfter === '' ? tr('Required') : '';
 
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => void getSettings()} />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={tr('Fingerprint settings')}
+      request={request}
+      onRetry={() => void getSettings()}
+    >
       <ScrollView contentContainerStyle={styles.form}>
         <Dropdown
           label={tr('TimeZone')}
@@ -107,28 +103,9 @@ export function Settings() {
         <HelperText type="error" visible={lateProblem !== ''}>
           {lateProblem}
         </HelperText>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={btn1().button}
-          labelStyle={btn1().label}
-          onPress={save}
-        >
-          {tr('Save')}
-        </Button>
+        <FormButton onPress={save}>{tr('Save')}</FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Fingerprint settings'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

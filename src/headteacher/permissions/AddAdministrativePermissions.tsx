@@ -1,23 +1,16 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
 import { noResultFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormButton, FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
-import { btn1 } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useLogoutWhileSignedOut } from './cardParts';
 
@@ -104,38 +97,20 @@ export function AddAdministrativePermissions() {
   const roleItems = ROLE_VALUES.map((value) => ({ value, label: tr(value === NONE ? 'Select' : value) }));
   const employeeItems = [{ value: NONE, label: tr('Select') }, ...employees];
 
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error)
-    body = <Errors bodyOnly refreshFn={() => void (saving.current ? addUpdatePermission() : get())} />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={tr('Add administrative permissions')}
+      request={request}
+      onRetry={() => void (saving.current ? addUpdatePermission() : get())}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Dropdown label={tr('Employee')} items={employeeItems} value={employee} onChange={setEmployee} />
         <Dropdown label={tr('Permission')} items={roleItems} value={role} onChange={setRole} />
         <View style={styles.gap} />
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={btn1().button}
-          labelStyle={btn1().label}
-          onPress={save}
-        >
-          {tr('Save')}
-        </Button>
+        <FormButton onPress={save}>{tr('Save')}</FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add administrative permissions'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

@@ -1,26 +1,21 @@
 import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getTime } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
 import { CheckRow } from '../../ui/CheckRow';
-import { drower } from '../../ui/drower';
 import { noResultFlags, standardFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormButton, FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
 import { pickTime } from '../../ui/pickTime';
-import { btn1, colors, textfieldDecoration } from '../../ui/theme';
+import { colors, textfieldDecoration } from '../../ui/theme';
 import { useLastRequest } from '../../ui/useLastRequest';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { timeMinutes } from './TimetablePeriodRecord';
@@ -175,11 +170,8 @@ export function AddPeriods() {
       </Pressable>,
     );
 
-  let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={requests.refresh} />;
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage screen={screen} title={tr('Add period')} request={request} onRetry={requests.refresh}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {field(
           problems.name,
@@ -204,28 +196,11 @@ export function AddPeriods() {
         {timeField('end', tr('End time'))}
         <CheckRow label={tr('Is break')} checked={isBreak} onChange={setIsBreak} testID="is-break" />
         <Text style={styles.duration}>{durationText(duration)}</Text>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.save]}
-          labelStyle={btn1().label}
-          onPress={submit}
-        >
+        <FormButton style={styles.save} onPress={submit}>
           {id === 0 ? tr('Add') : tr('Save')}
-        </Button>
+        </FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add period'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -28,6 +28,7 @@ import { Loading } from '../../ui/Loading';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
   periodEnd,
@@ -280,8 +281,7 @@ export interface Grid<S extends GridState> {
 }
 
 /**
- * The state and loader of a grid. The state lives in a ref as well, so that a load reads what the
- * update before it set, in the same turn.
+ * The state and loader of a grid. A load reads what the update before it set, in the same turn.
  */
 export function useGrid<S extends GridState>(
   initial: (today: DayRecord) => S,
@@ -294,31 +294,25 @@ export function useGrid<S extends GridState>(
 ): Grid<S> {
   const screen = useScreen();
   const request = useRequest(screen);
-  const [state, setState] = useState<S>(() => initial(getNowDay()));
-  const ref = useRef(state);
+  const { state, get, update } = useReducerState<S>(() => initial(getNowDay()));
   const sequence = useRef(0);
 
-  const put = (s: S) => {
-    ref.current = s;
-    setState(s);
-  };
-
   const load = async () => {
-    put(io.before(ref.current));
+    const asked = update(io.before);
     const mine = ++sequence.current;
-    const outcome = await request.send(io.path, io.fields(ref.current), { flags: noResultFlags });
+    const outcome = await request.send(io.path, io.fields(asked), { flags: noResultFlags });
     // A later load has started: its answer is the one to show.
     if (!outcome || mine !== sequence.current) return;
-    put(io.after(ref.current, answerOf(outcome)));
+    update((s) => io.after(s, answerOf(outcome)));
   };
 
   const reload = (patch: Partial<S>, keepChange = false) => {
-    put({ ...ref.current, ...(keepChange ? {} : NO_CHANGE), ...patch });
+    update((s) => ({ ...s, ...(keepChange ? {} : NO_CHANGE), ...patch }));
     void load();
   };
 
   const step = (direction: DayStep) => {
-    const s = ref.current;
+    const s = get();
     const next = pageDay(s.dayIndex, s.schoolDays.length, direction);
     if (next !== null) reload({ dayIndex: next } as Partial<S>);
   };
@@ -335,7 +329,7 @@ export function useGrid<S extends GridState>(
     load: () => void load(),
     reload,
     step,
-    setEditMode: (on) => put({ ...ref.current, editMode: on }),
+    setEditMode: (on) => update((s) => ({ ...s, editMode: on })),
   };
 }
 

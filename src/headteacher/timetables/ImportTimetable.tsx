@@ -3,21 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, TextInput } from 'react-native-paper';
 
 import { popWithResult, push } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { textOf, type Answer } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { pickFile, type PickedFile } from '../../platform/pickFile';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
 import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
 import type { Flag } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { FormButton, FormPage } from '../../ui/FormPage';
 import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
 import { btn1, colors, textfieldDecoration } from '../../ui/theme';
 import { useCloseSignal } from '../../ui/useCloseSignal';
 import { useRequest } from '../../ui/useRequest';
@@ -162,9 +157,7 @@ export function ImportTimetable() {
   };
 
   let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => void importFile(step, step)} />;
-  else if (step === 0)
+  if (step === 0)
     body = (
       <FilePage
         fileName={file?.name ?? ''}
@@ -187,14 +180,14 @@ export function ImportTimetable() {
   else body = <ResultPage result={result} message={resultMsg} onOk={finish} />;
 
   return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Import timetable'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    <FormPage
+      screen={screen}
+      title={tr('Import timetable')}
+      request={request}
+      onRetry={() => void importFile(step, step)}
+    >
+      {body}
+    </FormPage>
   );
 }
 
@@ -244,16 +237,7 @@ function FilePage({
         </View>
         {fileError !== '' ? <Text style={styles.fileError}>{fileError}</Text> : null}
         <View style={styles.end}>
-          <Button
-            mode="contained"
-            buttonColor={btn1().buttonColor}
-            textColor={btn1().textColor}
-            style={btn1().button}
-            labelStyle={btn1().label}
-            onPress={onNext}
-          >
-            {tr('Next')}
-          </Button>
+          <FormButton onPress={onNext}>{tr('Next')}</FormButton>
         </View>
       </View>
     </View>
@@ -327,16 +311,9 @@ function LinkPage({
         <Button mode="outlined" textColor={colors.teal} style={styles.half} onPress={onPrevious}>
           {tr('Previous')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.half]}
-          labelStyle={btn1().label}
-          onPress={onNext}
-        >
+        <FormButton style={styles.half} onPress={onNext}>
           {tr('Next')}
-        </Button>
+        </FormButton>
       </View>
     </View>
   );
@@ -351,16 +328,9 @@ function ResultPage({ result, message, onOk }: { result: boolean; message: strin
         color={result ? colors.teal : colors.errorRed}
       />
       <Text style={styles.resultText}>{arabicNumper(message)}</Text>
-      <Button
-        mode="contained"
-        buttonColor={btn1().buttonColor}
-        textColor={btn1().textColor}
-        style={[btn1().button, styles.ok]}
-        labelStyle={btn1().label}
-        onPress={onOk}
-      >
+      <FormButton style={styles.ok} onPress={onOk}>
         {tr('Ok')}
-      </Button>
+      </FormButton>
     </View>
   );
 }

@@ -1,22 +1,17 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { days } from '../../core/dates';
 import { recordOf, type Answer } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
 import { CheckRow } from '../../ui/CheckRow';
-import { drower } from '../../ui/drower';
 import { noResultFlags, standardFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
-import { btn1, colors } from '../../ui/theme';
+import { FormButton, FormPage } from '../../ui/FormPage';
+import { colors } from '../../ui/theme';
 import { useLastRequest } from '../../ui/useLastRequest';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 
@@ -74,11 +69,8 @@ export function TimetableSettings() {
 
   const setDay = (day: DayName, on: boolean) => setSelectedDays((current) => ({ ...current, [day]: on }));
 
-  let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={requests.refresh} />;
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage screen={screen} title={tr('Timetables settings')} request={request} onRetry={requests.refresh}>
       <ScrollView contentContainerStyle={styles.form}>
         <Text style={styles.heading}>{tr('Please select school days')}</Text>
         <View style={styles.spread}>
@@ -98,28 +90,11 @@ export function TimetableSettings() {
             testID={'day-' + day}
           />
         ))}
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.save]}
-          labelStyle={btn1().label}
-          onPress={() => requests.run('save')}
-        >
+        <FormButton style={styles.save} onPress={() => requests.run('save')}>
           {tr('Save')}
-        </Button>
+        </FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Timetables settings'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

@@ -1,25 +1,18 @@
 // The form of a homework, an activity or an exam, told apart by a `FormKind`: a new item for chosen
 // classrooms of the assignment, or an existing item and chosen entries of its group.
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
+import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
+import { FormPage } from '../../ui/FormPage';
 import { pickDate } from '../../ui/pickDate';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { formLoadFlags } from '../lessons/AddLesson';
 import { DateRow, DurationBox, pickerIcon, required, SaveButton, TextField } from '../lessons/formFields';
 import {
   ClassroomChecklist,
@@ -28,12 +21,18 @@ import {
   itemGroupOf,
   keepGroupMembers,
   pickerChoice,
-  readBookLesson,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
   type ClassroomOption,
 } from '../lessons/ItemGroup';
+import {
+  classroomsForSubjectFields,
+  fetchBookLesson,
+  formLoadFlags,
+  groupDataFields,
+  settleSave,
+} from '../lessons/itemRequests';
 import {
   dayDate,
   decimalMark,
@@ -144,13 +143,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
     setClassrooms([]);
     const outcome = await request.send(
       'teacher/monitoringrecordlist/classroomsforsubject',
-      {
-        schoolId: appField('schoolId'),
-        subjectId: appField('subjectId'),
-        gradId: appField('GradeId'),
-        classroomId: appField('classroomId'),
-        curriculumId: appField('curriculumid'),
-      },
+      classroomsForSubjectFields(),
       { flags: formLoadFlags, clearLastError: true },
     );
     if (!outcome || outcome.kind === 'failed') return;
@@ -163,18 +156,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
 
   const getItemData = async () => {
     setRetry('load');
-    const outcome = await request.send(
-      kind.dataPath,
-      {
-        schoolId: appField('schoolId'),
-        groupId: group.groupId,
-        subjectId: group.subjectId,
-        classroomId: group.classroomId,
-        gradId: appField('GradeId'),
-        curriculumId: appField('curriculumid'),
-      },
-      { flags: formLoadFlags },
-    );
+    const outcome = await request.send(kind.dataPath, groupDataFields(group), { flags: formLoadFlags });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
     const item = answer[kind.itemKey];
@@ -195,19 +177,8 @@ export function ItemForm({ kind }: { kind: FormKind }) {
 
   const getLessonIndexData = async (lessonIndexId: string) => {
     backToForm();
-    const outcome = await request.send(
-      'teacher/lessons/lessonindexdata',
-      { schoolId: appField('schoolId'), lessonIndexId },
-      { flags: formLoadFlags, clearLastError: true },
-    );
-    if (outcome?.kind !== 'data') return;
-    const { answer } = outcome;
-    if (answer.appError === true) {
-      request.fail(textOf(answer.errorMsg));
-      return;
-    }
     // Only a textbook lesson that arrived replaces what the teacher typed.
-    const book = readBookLesson(answer.bookLesson);
+    const book = await fetchBookLesson(request, lessonIndexId);
     if (!book || kind.bookKey === null) return;
     const details = book[kind.bookKey];
     setValues((v) => ({ ...v, title: arabicNumper(book.Title), details: arabicNumper(details) }));
@@ -243,10 +214,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
       },
       { jsonList: tickedClassroomIds(classrooms), jsonParaName: 'classroomIds' },
     );
-    if (!outcome) return;
-    if (outcome.kind === 'result') popWithResult(screen, true);
-    else if (outcome.kind === 'data' && 'result' in outcome.answer)
-      showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+    settleSave(screen, outcome);
   };
 
   useFirstLoad(() => {
@@ -282,19 +250,15 @@ export function ItemForm({ kind }: { kind: FormKind }) {
         ' : ' +
         (kind.appliesTo === 'pageTitle' ? appText('pageTitle') : currentLabel);
 
-  let body: ReactNode;
-  if (request.error)
-    body = (
-      <Errors
-        bodyOnly
-        refreshFn={() =>
-          retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
-        }
-      />
-    );
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={tr(isUpdate ? kind.updateTitle : kind.addTitle) + ' : ' + appText('pageTitle')}
+      request={request}
+      onRetry={() =>
+        retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
+      }
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           label={tr(kind.titleLabel)}
@@ -352,20 +316,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
         ) : null}
         <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={pressSave} />
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: tr(isUpdate ? kind.updateTitle : kind.addTitle) + ' : ' + appText('pageTitle'),
-          topTile: appText('topTitle'),
-        })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

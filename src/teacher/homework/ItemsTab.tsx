@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
-import { logout, pushForResult } from '../../app/navigation';
+import { logout } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { dateConvert } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
-import { appField, session } from '../../core/session';
+import { session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { useDeleteWithCheck, type DeleteTexts } from '../../ui/deleteWithCheck';
 import { ListBody } from '../../ui/ListBody';
@@ -20,6 +20,7 @@ import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { itemListFields, openItemForm } from '../lessons/itemRequests';
 
 /** A homework of the assignment; ids in their text form, dates as the server wrote them. */
 export interface HomeworkRecord {
@@ -94,17 +95,11 @@ export function ItemsTab({ kind }: { kind: ItemKind }) {
 
   /** The list, or with `deleteIds` the deletion of those items: the answer is the fresh list either way. */
   const getItems = async (deleteIds: string[] | null = null) => {
-    const outcome = await request.send(
-      kind.path,
-      {
-        schoolId: appField('schoolId'),
-        subjectId: appField('subjectId'),
-        classroomId: appField('classroomId'),
-        curriculumId: appField('curriculumid'),
-        delete: deleteIds ? 'true' : 'false',
-      },
-      { flags: [], jsonList: deleteIds ?? [], jsonParaName: kind.idsField },
-    );
+    const outcome = await request.send(kind.path, itemListFields(deleteIds), {
+      flags: [],
+      jsonList: deleteIds ?? [],
+      jsonParaName: kind.idsField,
+    });
     if (!outcome) return;
     selection.clear();
     // A transport failure keeps the old list behind the error screen.
@@ -128,8 +123,7 @@ export function ItemsTab({ kind }: { kind: ItemKind }) {
 
   const openForm = async (groupId: string, subjectId: string, classroomId: string) => {
     selection.clear();
-    const saved = await pushForResult(kind.form, { groupId, subjectId, classroomId });
-    if (saved === true && screen.isOpen()) reload();
+    await openItemForm(screen, kind.form, { groupId, subjectId, classroomId }, reload);
   };
 
   const deleteWithAuthentication = () => {

@@ -1,40 +1,36 @@
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
+import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
-import type { Flag } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { showMsg } from '../../ui/messageBar';
-import { Page } from '../../ui/Page';
+import { FormPage } from '../../ui/FormPage';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { pickerIcon, required, SaveButton, TextField } from './formFields';
+import {
+  classroomsForSubjectFields,
+  fetchBookLesson,
+  formLoadFlags,
+  groupDataFields,
+  settleSave,
+} from './itemRequests';
 import {
   ClassroomChecklist,
   configTextOf,
   itemGroupOf,
   keepGroupMembers,
   pickerChoice,
-  readBookLesson,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
   type ClassroomOption,
 } from './ItemGroup';
-
-/** The loads of the teacher's forms read only these flags; their "appError" is a failed load. */
-export const formLoadFlags: readonly Flag[] = ['login', 'noPermissions'];
 
 /** The four texts of a lesson and whether its homework and activity are in use. */
 export interface LessonTexts {
@@ -101,13 +97,7 @@ export function AddLesson() {
     setClassrooms([]);
     const outcome = await request.send(
       'teacher/monitoringrecordlist/classroomsforsubject',
-      {
-        schoolId: appField('schoolId'),
-        subjectId: appField('subjectId'),
-        gradId: appField('GradeId'),
-        classroomId: appField('classroomId'),
-        curriculumId: appField('curriculumid'),
-      },
+      classroomsForSubjectFields(),
       { flags: formLoadFlags, clearLastError: true },
     );
     if (outcome?.kind !== 'data') return;
@@ -120,18 +110,9 @@ export function AddLesson() {
 
   const getLessonData = async () => {
     setRetry('load');
-    const outcome = await request.send(
-      'teacher/lessons/lessondata',
-      {
-        schoolId: appField('schoolId'),
-        groupId: group.groupId,
-        subjectId: group.subjectId,
-        classroomId: group.classroomId,
-        gradId: appField('GradeId'),
-        curriculumId: appField('curriculumid'),
-      },
-      { flags: formLoadFlags },
-    );
+    const outcome = await request.send('teacher/lessons/lessondata', groupDataFields(group), {
+      flags: formLoadFlags,
+    });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
     if (answer.appError === true) return failLoad(answer);
@@ -146,16 +127,8 @@ export function AddLesson() {
 
   const getLessonIndexData = async (lessonIndexId: string) => {
     backToForm();
-    const outcome = await request.send(
-      'teacher/lessons/lessonindexdata',
-      { schoolId: appField('schoolId'), lessonIndexId },
-      { flags: formLoadFlags, clearLastError: true },
-    );
-    if (outcome?.kind !== 'data') return;
-    const { answer } = outcome;
-    if (answer.appError === true) return failLoad(answer);
     // Only a textbook lesson that arrived replaces what the teacher typed.
-    const book = readBookLesson(answer.bookLesson);
+    const book = await fetchBookLesson(request, lessonIndexId);
     if (!book) return;
     const homework = arabicNumper(book.Homework);
     const activity = arabicNumper(book.Activity);
@@ -196,10 +169,7 @@ export function AddLesson() {
       },
       { jsonList: tickedClassroomIds(classrooms), jsonParaName: 'classroomIds' },
     );
-    if (!outcome) return;
-    if (outcome.kind === 'result') popWithResult(screen, true);
-    else if (outcome.kind === 'data' && 'result' in outcome.answer)
-      showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+    settleSave(screen, outcome);
   };
 
   useFirstLoad(() => {
@@ -257,19 +227,15 @@ export function AddLesson() {
     );
   };
 
-  let body: ReactNode;
-  if (request.error)
-    body = (
-      <Errors
-        bodyOnly
-        refreshFn={() =>
-          retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
-        }
-      />
-    );
-  else if (request.loading) body = <Loading />;
-  else
-    body = (
+  return (
+    <FormPage
+      screen={screen}
+      title={(isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle')}
+      request={request}
+      onRetry={() =>
+        retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
+      }
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           label={tr('Lesson title')}
@@ -302,20 +268,7 @@ export function AddLesson() {
         ) : null}
         <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={save} />
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, {
-          title: (isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle'),
-          topTile: appText('topTitle'),
-        })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    </FormPage>
   );
 }
 

@@ -5,7 +5,7 @@ import { Divider, Icon } from 'react-native-paper';
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { recordsOf, textOf } from '../../core/readers';
-import { appData, appField, session } from '../../core/session';
+import { appData, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { useDeleteWithCheck, type DeleteTexts } from '../../ui/deleteWithCheck';
 import { noResultFlags } from '../../ui/envelope';
@@ -16,6 +16,7 @@ import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useScreen } from '../../app/useScreen';
+import { itemListFields, openItemForm } from './itemRequests';
 
 /** A lesson of the teaching assignment; every id in its text form. */
 export interface LessonItem {
@@ -56,17 +57,12 @@ export function LessonsTab() {
 
   /** The list, or with `deleteIds` the deletion of those lessons: the answer is the fresh list either way. */
   const getLessons = async ({ deleteIds = null as string[] | null, quiet = false } = {}) => {
-    const outcome = await request.send(
-      'teacher/lessons',
-      {
-        schoolId: appField('schoolId'),
-        subjectId: appField('subjectId'),
-        classroomId: appField('classroomId'),
-        curriculumId: appField('curriculumid'),
-        delete: deleteIds ? 'true' : 'false',
-      },
-      { flags: noResultFlags, jsonList: deleteIds ?? [], jsonParaName: 'lessonsIds', quiet },
-    );
+    const outcome = await request.send('teacher/lessons', itemListFields(deleteIds), {
+      flags: noResultFlags,
+      jsonList: deleteIds ?? [],
+      jsonParaName: 'lessonsIds',
+      quiet,
+    });
     if (!outcome) return;
     selection.clear();
     // The error screen stands in place of the list.
@@ -96,8 +92,7 @@ export function LessonsTab() {
   // The form reports exactly true when it saved.
   const openForm = async (groupId: string, subjectId: string, classroomId: string) => {
     selection.clear();
-    const saved = await pushForResult('AddLesson', { groupId, subjectId, classroomId });
-    if (saved === true && screen.isOpen()) reload();
+    await openItemForm(screen, 'AddLesson', { groupId, subjectId, classroomId }, reload);
   };
 
   const deleteWithAuthentication = () => {

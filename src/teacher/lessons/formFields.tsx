@@ -2,11 +2,12 @@
 // read-only date row with its day name, and the full-width button.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { arabicNumper } from '../../core/digits';
 import { tr } from '../../core/tr';
-import { btn1, colors, containerDecoration, textfieldDecoration } from '../../ui/theme';
+import { FormButton } from '../../ui/FormPage';
+import { colors, containerDecoration, textfieldDecoration } from '../../ui/theme';
 
 const LINE = 22;
 
@@ -116,19 +117,12 @@ export function DurationBox({ days, second }: { days: string; second: string | n
   );
 }
 
+/** The form's full-width button at its end. */
 export function SaveButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Button
-      mode="contained"
-      buttonColor={btn1().buttonColor}
-      textColor={btn1().textColor}
-      style={[btn1().button, styles.save]}
-      labelStyle={btn1().label}
-      onPress={onPress}
-      testID="form-save"
-    >
+    <FormButton style={styles.save} onPress={onPress} testID="form-save">
       {label}
-    </Button>
+    </FormButton>
   );
 }
 

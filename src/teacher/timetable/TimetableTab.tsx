@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -27,6 +27,7 @@ import { Loading } from '../../ui/Loading';
 import { showMsg } from '../../ui/messageBar';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors } from '../../ui/theme';
+import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
   periodEnd,
@@ -141,17 +142,11 @@ function initial(today: DayRecord): TimetableTabState {
 export function TimetableTab() {
   const screen = useScreen();
   const request = useRequest(screen);
-  const [state, setState] = useState(() => initial(getNowDay()));
-  // The latest state, for the loads that handlers start right after changing it.
-  const current = useRef(state);
-  const update = (next: TimetableTabState) => {
-    current.current = next;
-    setState(next);
-  };
+  // The latest state is there at once, for the loads that handlers start right after changing it.
+  const { state, get, update } = useReducerState(() => initial(getNowDay()));
 
   const getTimetables = async () => {
-    const asked = beforeLoad(current.current);
-    update(asked);
+    const asked = update(beforeLoad);
     const outcome = await request.send(
       'teacher/timetable',
       { schoolId: appField('schoolId'), day: asked.dayName },
@@ -164,16 +159,16 @@ export function TimetableTab() {
       session.loggedIn = false;
     } else if (answer.noPermissions === true) request.fail(textOf(answer.errorMsg));
     else if (answer.appError === true) showMsg(screen, textOf(answer.errorMsg), { error: true });
-    update(afterAnswer(current.current, answer));
+    update((s) => afterAnswer(s, answer));
   };
 
   useFirstLoad(getTimetables);
 
   const step = (direction: DayStep) => {
-    const s = current.current;
+    const s = get();
     const index = pageDay(s.dayIndex, s.schoolDays.length, direction);
     if (index === null) return;
-    current.current = { ...s, dayIndex: index };
+    update(() => ({ ...s, dayIndex: index }));
     void getTimetables();
   };
 

@@ -1,0 +1,89 @@
+// The requests that the teacher's item forms (lesson, homework, activity, exam) send alike.
+import { popWithResult, pushForResult, type Screen } from '../../app/navigation';
+import { textOf } from '../../core/readers';
+import { appField } from '../../core/session';
+import type { Flag, Outcome } from '../../ui/envelope';
+import { showMsg } from '../../ui/messageBar';
+import type { Request } from '../../ui/useRequest';
+import { readBookLesson, type BookLessonRecord, type ItemGroup } from './ItemGroup';
+
+/** The loads of the teacher's forms read only these flags; their "appError" is a failed load. */
+export const formLoadFlags: readonly Flag[] = ['login', 'noPermissions'];
+
+/** The fields of "classroomsforsubject": the classrooms a new item may go to. */
+export function classroomsForSubjectFields() {
+  return {
+    schoolId: appField('schoolId'),
+    subjectId: appField('subjectId'),
+    gradId: appField('GradeId'),
+    classroomId: appField('classroomId'),
+    curriculumId: appField('curriculumid'),
+  };
+}
+
+/** The fields of an item's data request: the opened entry of the group. */
+export function groupDataFields(group: ItemGroup) {
+  return {
+    schoolId: appField('schoolId'),
+    groupId: group.groupId,
+    subjectId: group.subjectId,
+    classroomId: group.classroomId,
+    gradId: appField('GradeId'),
+    curriculumId: appField('curriculumid'),
+  };
+}
+
+/**
+ * Fetches the texts of a textbook lesson the picker gave. An "appError" answer shows the error
+ * screen; null when nothing usable arrived.
+ */
+export async function fetchBookLesson(
+  request: Request,
+  lessonIndexId: string,
+): Promise<BookLessonRecord | null> {
+  const outcome = await request.send(
+    'teacher/lessons/lessonindexdata',
+    { schoolId: appField('schoolId'), lessonIndexId },
+    { flags: formLoadFlags, clearLastError: true },
+  );
+  if (outcome?.kind !== 'data') return null;
+  const { answer } = outcome;
+  if (answer.appError === true) {
+    request.fail(textOf(answer.errorMsg));
+    return null;
+  }
+  return readBookLesson(answer.bookLesson);
+}
+
+/** A save's answer: the form closes with true on success; a refused save shows its message. */
+export function settleSave(screen: Screen, outcome: Outcome | null): void {
+  if (!outcome) return;
+  if (outcome.kind === 'result') popWithResult(screen, true);
+  else if (outcome.kind === 'data' && 'result' in outcome.answer)
+    showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+}
+
+/**
+ * The fields of an item list of the chosen teaching assignment; with `deleteIds` the same request
+ * deletes those items first.
+ */
+export function itemListFields(deleteIds: readonly string[] | null) {
+  return {
+    schoolId: appField('schoolId'),
+    subjectId: appField('subjectId'),
+    classroomId: appField('classroomId'),
+    curriculumId: appField('curriculumid'),
+    delete: deleteIds ? 'true' : 'false',
+  };
+}
+
+/** Opens an item's form ("0"s for a new one); the list reloads when the form reports exactly true. */
+export async function openItemForm(
+  screen: Screen,
+  form: string,
+  group: ItemGroup,
+  reload: () => void,
+): Promise<void> {
+  const saved = await pushForResult(form, { ...group });
+  if (saved === true && screen.isOpen()) reload();
+}
