@@ -1,0 +1,181 @@
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { push, ROOT } from '../app/navigation';
+import { routes } from '../app/routes';
+import type { ApiResult } from '../core/api';
+import { getCountry } from '../core/phone';
+import { session } from '../core/session';
+import { tr } from '../core/tr';
+import { SelectableCard } from '../ui/SelectableCard';
+import { fakeApi } from './fakeApi';
+import { MALFORMED_ANSWERS } from './malformed';
+import { routeNames, settle } from './pages';
+import { renderApp } from './renderApp';
+import { startSignedIn } from './session';
+
+// Every screen of the stack, drawn while each request gets an answer no server should give: the
+// screen must stay up (no throw, no error logged by React) and its buttons must keep working.
+
+jest.mock('../core/phone', () => ({ ...jest.requireActual('../core/phone'), getCountry: jest.fn() }));
+// Lists measure their rows; under the test renderer they get a fixed size.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(size),
+    measureFirstChildLayout: jest.fn(size),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
+
+const server = fakeApi();
+
+/** What a head teacher's or teacher's screen finds in the session once an account and an assignment are chosen. */
+const SIGNED_IN = {
+  schoolId: '15',
+  schoolName: 'Al Noor school',
+  topTitle: 'Al Noor school',
+  IsPowers: true,
+  IsDeputy: false,
+  subjectId: '7',
+  classroomId: '45',
+  curriculumid: '3',
+  curriculaconfigid: '1',
+  GradeId: '12',
+  gradeName: 'Grade 12',
+  subjectName: 'Maths',
+  classroomName: '1',
+  pageTitle: 'Grade 12 / 1 - Maths',
+  contentTitle: 'Fractions',
+};
+
+interface ScreenCase {
+  route: string;
+  params?: Record<string, unknown>;
+  /** The sign-in screens run signed out. */
+  signedOut?: boolean;
+  /** Buttons (test ids or texts) pressed after the common ones, in order; missing ones are skipped. */
+  press?: string[];
+  /** The page that shows at the end, when not the screen's own. */
+  endsOn?: string;
+}
+
+const SCREENS: ScreenCase[] = [
+  { route: ROOT, signedOut: true },
+  { route: 'Messages' },
+  { route: 'Logout', endsOn: ROOT },
+  { route: 'Errors' },
+  {
+    route: 'SmsPage',
+    signedOut: true,
+    params: { smsTimeout: 60, codeType: 'login', smsSenderName: 'School', username: 'saad', mobile: '966500000000' },
+  },
+  { route: 'Accounts' },
+  { route: 'TeacherHome' },
+  { route: 'HeadTeacherHome' },
+  { route: 'CounselorHome' },
+  { route: 'ParentHome' },
+  { route: 'StudentHome' },
+  { route: 'Register', signedOut: true },
+  { route: 'Recovery', signedOut: true },
+  { route: 'AddAccounts' },
+  { route: 'Classrooms' },
+  { route: 'Addclassrooms', params: { id: '45' } },
+  { route: 'Subjects' },
+  { route: 'TimetablesList' },
+  { route: 'DailySubstitutes' },
+  {
+    route: 'AddDailySubstitutes',
+    params: { absentTeachersIds: ['12'], absentTeachersNames: [['12', 'Saad']] },
+  },
+  { route: 'Timetable', params: { id: '3' } },
+  { route: 'Substitutes' },
+  { route: 'TimetableSettings' },
+  { route: 'ImportTimetable' },
+  { route: 'FingerprintHome' },
+  { route: 'Attendance' },
+  { route: 'Devices' },
+  { route: 'AddDevice', params: { deviceId: '4' } },
+  { route: 'Settings' },
+  { route: 'Students' },
+  { route: 'Employees' },
+  { route: 'AddEmployees', params: { id: '12' } },
+  { route: 'AddContractEmployees' },
+  { route: 'UploadEmployeesFile' },
+  { route: 'Permissions' },
+  { route: 'TeachersPermissionsOnce', params: { employeeId: '12', name: 'Saad' } },
+  { route: 'AddTeachersPermissions', params: { employeeId: '12', name: 'Saad' } },
+  { route: 'AddAdministrativePermissions', params: { grantId: '9' } },
+  { route: 'MonitoringRecordList' },
+  { route: 'Monitoring' },
+  { route: 'LessonRecords', params: { lessonId: '30', groupId: '2', subjectId: '7', classroomId: '45' } },
+  { route: 'AddLesson' },
+  { route: 'TeacherTimetable' },
+];
+
+const pages: Record<string, ComponentType> = Object.fromEntries(routes.map((r) => [r.name, r.component]));
+
+let logged: unknown[][];
+beforeEach(() => {
+  logged = [];
+  jest.mocked(getCountry).mockResolvedValue('SA');
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function open({ route, params, signedOut }: ScreenCase, reply: ApiResult) {
+  startSignedIn(SIGNED_IN);
+  if (signedOut) session.loggedIn = false;
+  server.answers(reply);
+  if (route === ROOT) {
+    renderApp(pages);
+  } else {
+    renderApp({ Home: () => <Text>home</Text>, ...pages });
+    await act(async () => push(route, params));
+  }
+  await settle();
+  await settle();
+}
+
+// The buttons that send something or reload, by their text; each is pressed where the screen shows it.
+const ACTIONS = ['Refresh', 'Save', 'Send', 'Next', 'Login', 'Synchronize', 'Start lesson', 'Record attendance'];
+
+async function press(node: ReactTestInstance, event: 'press' | 'longPress' = 'press') {
+  await act(async () => fireEvent(node, event));
+  await settle();
+}
+
+/**
+ * Presses the obvious buttons of whatever page shows: reload and send buttons, then a long press on the
+ * first card and its delete action, confirmed (each sends again and gets the same answer).
+ */
+async function pressButtons(extra: string[]) {
+  for (const text of [...ACTIONS.map((key) => tr(key)), ...extra]) {
+    const button = view.queryAllByText(text)[0] ?? view.queryAllByTestId(text)[0];
+    if (button) await press(button);
+  }
+  const card = view.UNSAFE_queryAllByType(SelectableCard)[0];
+  if (!card) return;
+  await press(card, 'longPress');
+  const remove = view.queryAllByLabelText(tr('Delete'))[0];
+  if (!remove) return;
+  await press(remove);
+  const ok = view.queryAllByText(tr('Ok'))[0];
+  if (ok) await press(ok);
+}
+
+describe.each(SCREENS)('$route', (screenCase) => {
+  it.each(MALFORMED_ANSWERS)('stays up on %s', async (_name, reply) => {
+    await open(screenCase, reply);
+    await pressButtons(screenCase.press ?? []);
+    expect(logged).toEqual([]);
+    expect(routeNames()).toContain(screenCase.endsOn ?? screenCase.route);
+    if (process.env.SHOW) console.info(server.requests().map((r) => r.path).join(" "), view.queryAllByText(/.+/).map((n) => String(n.props.children)).join(" | "));
+  });
+});
