@@ -6,15 +6,15 @@ const ORDINARY = new Set(['then', 'toJSON', '$$typeof', 'asymmetricMatch', 'node
 
 /**
  * An object whose every key holds `value`, whatever key a screen reads: an answer (or a record) in
- * which each key the screen knows came with the wrong kind of value. The keys of Object.prototype
- * keep their ordinary meaning.
+ * which each key the screen knows came with the wrong kind of value. `keys` hold their own values;
+ * the keys of Object.prototype keep their ordinary meaning.
  */
-export function everyKey(value: unknown): Record<string, unknown> {
+export function everyKey(value: unknown, keys: Record<string, unknown> = {}): Record<string, unknown> {
   return new Proxy<Record<string, unknown>>(
-    {},
+    { ...keys },
     {
       get: (target, key, receiver) =>
-        typeof key !== 'string' || key in Object.prototype || ORDINARY.has(key)
+        typeof key !== 'string' || key in Object.prototype || ORDINARY.has(key) || Object.hasOwn(target, key)
           ? Reflect.get(target, key, receiver)
           : value,
       has: (target, key) => typeof key === 'string' || Reflect.has(target, key),
@@ -28,7 +28,7 @@ const records = (value: unknown) => [everyKey(value), everyKey(value)];
 /**
  * Answers that no screen may break on, by name: the answer without keys, every key holding a value of
  * the wrong kind, lists holding no records, records whose fields hold the wrong kind of value (also
- * nested a level down), and a transport failure.
+ * nested a level down), objects keyed by id holding odd values, successes whose other keys are wrong, and a transport failure.
  */
 export const MALFORMED_ANSWERS: [string, ApiResult][] = [
   ['no keys', [1, {}]],
@@ -45,5 +45,9 @@ export const MALFORMED_ANSWERS: [string, ApiResult][] = [
   ['records of negative numbers', [1, everyKey(records(-3))]],
   ['records of objects', [1, everyKey(records({}))]],
   ['records holding odd records', [1, everyKey(records(records(1e21)))]],
+  ['maps of odd values', [1, everyKey({ '12': null, '13': 5, '14': 'text', '15': [null], '16': {}, x: -1 })]],
+  ['every key true', [1, everyKey(true)]],
+  ['a success with every other key null', [1, everyKey(null, { result: true })]],
+  ['a success with records of texts', [1, everyKey(records('x1'), { result: true })]],
   ['transport failure', [0, '500']],
 ];

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { push, ROOT } from '../app/navigation';
 import { routes } from '../app/routes';
-import type { ApiResult } from '../core/api';
+import { setDeviceInfo, type ApiResult } from '../core/api';
 import { getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { tr } from '../core/tr';
@@ -57,21 +57,30 @@ interface ScreenCase {
   params?: Record<string, unknown>;
   /** The sign-in screens run signed out. */
   signedOut?: boolean;
-  /** Buttons (test ids or texts) pressed after the common ones, in order; missing ones are skipped. */
+  /** Fields typed in (by test id) before any button is pressed. */
+  fill?: Record<string, string>;
+  /** The screen's own buttons (test ids or translation keys), pressed before the common ones. */
   press?: string[];
-  /** The page that shows at the end, when not the screen's own. */
+  /** The page that shows once the screen has its answer, when not the screen's own. */
   endsOn?: string;
 }
 
 const SCREENS: ScreenCase[] = [
-  { route: ROOT, signedOut: true },
+  { route: ROOT, signedOut: true, fill: { username: 'teacher', mobile: '0551234567' } },
   { route: 'Messages' },
   { route: 'Logout', endsOn: ROOT },
   { route: 'Errors' },
   {
     route: 'SmsPage',
     signedOut: true,
-    params: { smsTimeout: 60, codeType: 'login', smsSenderName: 'School', username: 'saad', mobile: '966500000000' },
+    params: {
+      smsTimeout: 60,
+      codeType: 'login',
+      smsSenderName: 'School',
+      username: 'saad',
+      mobile: '966551234567',
+    },
+    fill: { 'code-1': '1', 'code-2': '2', 'code-3': '3', 'code-4': '4' },
   },
   { route: 'Accounts' },
   { route: 'TeacherHome' },
@@ -79,9 +88,23 @@ const SCREENS: ScreenCase[] = [
   { route: 'CounselorHome' },
   { route: 'ParentHome' },
   { route: 'StudentHome' },
-  { route: 'Register', signedOut: true },
-  { route: 'Recovery', signedOut: true },
-  { route: 'AddAccounts' },
+  {
+    route: 'Register',
+    signedOut: true,
+    fill: {
+      fullname: 'Saad',
+      'register-username': 'saad',
+      'register-email': 'saad@school.test',
+      'register-mobile': '0551234567',
+    },
+    press: ['agree-privacy', 'agree-terms', 'Register new user'],
+  },
+  { route: 'Recovery', signedOut: true, fill: { 'recovery-email': 'saad@school.test' } },
+  {
+    route: 'AddAccounts',
+    fill: { identification: '1', 'add-mobile': '0551234567' },
+    press: ['Add accounts'],
+  },
   { route: 'Classrooms' },
   { route: 'Addclassrooms', params: { id: '45' } },
   { route: 'Subjects' },
@@ -103,7 +126,7 @@ const SCREENS: ScreenCase[] = [
   { route: 'Students' },
   { route: 'Employees' },
   { route: 'AddEmployees', params: { id: '12' } },
-  { route: 'AddContractEmployees' },
+  { route: 'AddContractEmployees', fill: { 'contract-identification': '1' }, press: ['Add employee'] },
   { route: 'UploadEmployeesFile' },
   { route: 'Permissions' },
   { route: 'TeachersPermissionsOnce', params: { employeeId: '12', name: 'Saad' } },
@@ -116,18 +139,25 @@ const SCREENS: ScreenCase[] = [
   { route: 'TeacherTimetable' },
 ];
 
+// Screens kept out of the table, each with the fault that still breaks it.
+const LEFT_OUT: Record<string, string> = {};
+
 const pages: Record<string, ComponentType> = Object.fromEntries(routes.map((r) => [r.name, r.component]));
 
 let logged: unknown[][];
 beforeEach(() => {
   logged = [];
   jest.mocked(getCountry).mockResolvedValue('SA');
+  setDeviceInfo({ getId: async () => 'android-id-1', isPhysicalDevice: async () => true });
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  setDeviceInfo(null);
+  jest.restoreAllMocks();
+});
 
 async function open({ route, params, signedOut }: ScreenCase, reply: ApiResult) {
   startSignedIn(SIGNED_IN);
@@ -144,20 +174,27 @@ async function open({ route, params, signedOut }: ScreenCase, reply: ApiResult) 
 }
 
 // The buttons that send something or reload, by their text; each is pressed where the screen shows it.
-const ACTIONS = ['Refresh', 'Save', 'Send', 'Next', 'Login', 'Synchronize', 'Start lesson', 'Record attendance'];
+const ACTIONS = [
+  'Refresh',
+  'Save',
+  'Send',
+  'Next',
+  'Login',
+  'Synchronize',
+  'Start lesson',
+  'Record attendance',
+];
 
 async function press(node: ReactTestInstance, event: 'press' | 'longPress' = 'press') {
   await act(async () => fireEvent(node, event));
   await settle();
 }
 
-/**
- * Presses the obvious buttons of whatever page shows: reload and send buttons, then a long press on the
- * first card and its delete action, confirmed (each sends again and gets the same answer).
- */
-async function pressButtons(extra: string[]) {
-  for (const text of [...ACTIONS.map((key) => tr(key)), ...extra]) {
-    const button = view.queryAllByText(text)[0] ?? view.queryAllByTestId(text)[0];
+/** Reload and send buttons, then a long press on the first card and its delete action, confirmed. */
+async function pressActions() {
+  for (const key of ACTIONS) {
+    // The last match: a page's title may carry the text of its button.
+    const button = view.queryAllByText(tr(key)).at(-1);
     if (button) await press(button);
   }
   const card = view.UNSAFE_queryAllByType(SelectableCard)[0];
@@ -170,12 +207,40 @@ async function pressButtons(extra: string[]) {
   if (ok) await press(ok);
 }
 
+/**
+ * Presses the obvious buttons of whatever page shows, in each of its tabs; every press that sends gets
+ * the same answer again.
+ */
+async function pressButtons({ fill = {}, press: own = [] }: ScreenCase) {
+  for (const [testID, text] of Object.entries(fill)) {
+    const field = view.queryByTestId(testID);
+    if (field) await act(async () => fireEvent.changeText(field, text));
+  }
+  for (const name of own) {
+    const button = view.queryAllByTestId(name).at(-1) ?? view.queryAllByText(tr(name)).at(-1);
+    if (button) await press(button);
+  }
+  await pressActions();
+  const tabs = view.queryAllByRole('tab').length;
+  for (let i = 1; i < tabs; i++) {
+    const tab = view.queryAllByRole('tab')[i];
+    if (!tab) break;
+    await press(tab);
+    await pressActions();
+  }
+}
+
+it('has a case for every screen of the stack', () => {
+  const cased = new Set([...SCREENS.map((c) => c.route), ...Object.keys(LEFT_OUT)]);
+  expect(routes.map((r) => r.name).filter((name) => !cased.has(name))).toEqual([]);
+});
+
 describe.each(SCREENS)('$route', (screenCase) => {
   it.each(MALFORMED_ANSWERS)('stays up on %s', async (_name, reply) => {
     await open(screenCase, reply);
-    await pressButtons(screenCase.press ?? []);
-    expect(logged).toEqual([]);
+    // The screen opened.
     expect(routeNames()).toContain(screenCase.endsOn ?? screenCase.route);
-    if (process.env.SHOW) console.info(server.requests().map((r) => r.path).join(" "), view.queryAllByText(/.+/).map((n) => String(n.props.children)).join(" | "));
+    await pressButtons(screenCase);
+    expect(logged).toEqual([]);
   });
 });
