@@ -9,6 +9,7 @@ import { setDeviceInfo, type ApiResult } from '../core/api';
 import { getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { tr } from '../core/tr';
+import { Dropdown } from '../ui/Dropdown';
 import { SelectableCard } from '../ui/SelectableCard';
 import { fakeApi } from './fakeApi';
 import { MALFORMED_ANSWERS } from './malformed';
@@ -190,21 +191,51 @@ async function press(node: ReactTestInstance, event: 'press' | 'longPress' = 'pr
   await settle();
 }
 
-/** Reload and send buttons, then a long press on the first card and its delete action, confirmed. */
-async function pressActions() {
-  for (const key of ACTIONS) {
+async function pressTexts(keys: readonly string[]) {
+  for (const key of keys) {
     // The last match: a page's title may carry the text of its button.
     const button = view.queryAllByText(tr(key)).at(-1);
     if (button) await press(button);
   }
+}
+
+/** Opens each drop-down list and picks its last entry (entries come from the answers). */
+async function pickInDropdowns() {
+  const count = view.UNSAFE_queryAllByType(Dropdown).length;
+  for (let i = 0; i < count; i++) {
+    const box = view
+      .UNSAFE_queryAllByType(Dropdown)
+      [i]?.findAll((n) => n.props.accessibilityRole === 'button' && typeof n.props.onPress === 'function')[0];
+    if (!box) continue;
+    await press(box);
+    const item = view.queryAllByRole('menuitem').at(-1);
+    if (item) await press(item);
+  }
+}
+
+/** A long press on the first card, then one of the actions it shows. */
+async function cardAction(label: string): Promise<boolean> {
   const card = view.UNSAFE_queryAllByType(SelectableCard)[0];
-  if (!card) return;
+  if (!card) return false;
   await press(card, 'longPress');
-  const remove = view.queryAllByLabelText(tr('Delete'))[0];
-  if (!remove) return;
-  await press(remove);
-  const ok = view.queryAllByText(tr('Ok'))[0];
-  if (ok) await press(ok);
+  const action = view.queryAllByLabelText(tr(label))[0];
+  if (!action) return false;
+  await press(action);
+  return true;
+}
+
+/**
+ * The drop-down lists, the reload and send buttons, then the first card's delete action (confirmed)
+ * and its edit action, whose form gets the same buttons.
+ */
+async function pressActions() {
+  await pickInDropdowns();
+  await pressTexts(ACTIONS);
+  if (await cardAction('Delete')) await pressTexts(['Ok']);
+  if (await cardAction('Edit')) {
+    await pickInDropdowns();
+    await pressTexts(ACTIONS);
+  }
 }
 
 /**

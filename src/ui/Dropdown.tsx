@@ -79,11 +79,12 @@ export function Dropdown({
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
           <Text style={styles.title}>{label}</Text>
           <ScrollView>
-            {items.map((item) => {
+            {items.map((item, index) => {
               const chosen = item.value === current?.value;
               return (
                 <TouchableRipple
-                  key={item.value}
+                  // Entries come from answers, which may repeat a value.
+                  key={`${index}-${item.value}`}
                   onPress={() => pick(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
