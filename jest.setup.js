@@ -8,3 +8,8 @@ jest.mock('expo-secure-store', () => {
     __data: data,
   };
 });
+
+// The drag-to-reorder lists run on the animation and gesture libraries, whose native parts are absent
+// under jest: their own test stand-ins take their place.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');

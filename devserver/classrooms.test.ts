@@ -1,4 +1,8 @@
+import { seedFixtures } from './fixtures';
 import { apiServer, type Answer, type HeaderTable } from './testing';
+
+/** How many classrooms the school is seeded with. */
+const SEEDED = seedFixtures().classrooms.length;
 
 const { post, signIn } = apiServer();
 
@@ -71,8 +75,10 @@ describe('"headteacher/classrooms"', () => {
       { schoolId: '15', delete: 'true', ClassroomsIds: '["2","4"]' },
       s,
     );
-    expect((answer.classrooms as Answer[]).map((c) => c.Id)).toEqual([1, 3, 5]);
-    expect((await list(s)).map((c) => c.Id)).toEqual([1, 3, 5]);
+    const left = (answer.classrooms as Answer[]).map((c) => c.Id);
+    expect(left.slice(0, 3)).toEqual([1, 3, 5]);
+    expect(left).toHaveLength(SEEDED - 2);
+    expect((await list(s)).map((c) => c.Id)).toEqual(left);
   });
 
   it.each(['', 'not json', '{"a":1}'])(
@@ -85,7 +91,7 @@ describe('"headteacher/classrooms"', () => {
         s,
       );
       expect(answer.appError).toBe(true);
-      expect(answer.classrooms).toHaveLength(5);
+      expect(answer.classrooms).toHaveLength(SEEDED);
     },
   );
 });
@@ -128,7 +134,7 @@ describe('"headteacher/classrooms/get"', () => {
   it('a classroom that is gone is an "appError"', async () => {
     const answer = await post(
       'headteacher/classrooms/get',
-      { schoolId: '15', classroomId: '99', curriculaId: '0' },
+      { schoolId: '15', classroomId: '9999', curriculaId: '0' },
       signIn('headteacher'),
     );
     expect(answer).toMatchObject({ appError: true, errorMsg: expect.any(String) });
@@ -141,7 +147,7 @@ describe('"headteacher/classrooms/addupdate"', () => {
     schoolId: '15',
     gradeid: '4',
     Name: '2',
-    ShortName: 'ت1 / 2',
+    ShortName: 'ت1 / 90',
     classroomId: '',
     curriculaId: '2',
     stageId: '3',
@@ -154,8 +160,8 @@ describe('"headteacher/classrooms/addupdate"', () => {
       resultMsg: expect.any(String),
     });
     expect((await list(s)).at(-1)).toEqual({
-      Id: 6,
-      ShortName: 'ت1 / 2',
+      Id: SEEDED + 1,
+      ShortName: 'ت1 / 90',
       Name: '2',
       Grade__Name: 'الصف الأول الابتدائي - تحفيظ',
       Curriculum__Name: 'تحفيظ القرآن الكريم',
@@ -174,7 +180,7 @@ describe('"headteacher/classrooms/addupdate"', () => {
       s,
     );
     expect(again.classrooms).toEqual([
-      { GradeId: 3, Grade__Id: 3, Name: '7', ShortName: 'ت1 / 2', Curriculum__Id: 1, Stage__Id: 2 },
+      { GradeId: 3, Grade__Id: 3, Name: '7', ShortName: 'ت1 / 90', Curriculum__Id: 1, Stage__Id: 2 },
     ]);
   });
 
@@ -185,12 +191,12 @@ describe('"headteacher/classrooms/addupdate"', () => {
     ['no stage', { stageId: '' }],
     ['no curriculum', { curriculaId: '0' }],
     ['a grade of another stage', { gradeid: '1' }],
-    ['a classroom that is gone', { classroomId: '99' }],
+    ['a classroom that is gone', { classroomId: '9999' }],
     ['the short name of another classroom', { ShortName: '1 / 1' }],
   ])('%s is an "appError" that saves nothing', async (_name, change) => {
     const s = signIn('headteacher');
     const answer = await post('headteacher/classrooms/addupdate', { ...fields, ...change }, s);
     expect(answer).toEqual({ appError: true, errorMsg: expect.stringMatching(/[\u0600-\u06FF]/) });
-    expect(await list(s)).toHaveLength(5);
+    expect(await list(s)).toHaveLength(SEEDED);
   });
 });

@@ -87,7 +87,8 @@ describe('the fingerprint routes', () => {
     const all = (await post('headteacher/classrooms', { schoolId: '15' }, s)).classrooms as Answer[];
     const first = (await post('headteacher/classrooms', { schoolId: '15', gradeid: '1' }, s))
       .classrooms as Answer[];
-    expect(first.map((c) => c.Id)).toEqual([1, 2]);
+    expect(first.map((c) => c.Id).slice(0, 3)).toEqual([1, 2, 6]);
+    expect(first.every((c) => c.Grade__Name === 'الصف الأول الابتدائي')).toBe(true);
     expect(all.length).toBeGreaterThan(first.length);
     const grades = (await post('headteacher/classrooms/getgrades', { schoolId: '15' }, s)).grades as Answer[];
     expect(grades[0]).toEqual({ Id: 1, Name: 'الصف الأول الابتدائي' });

@@ -46,6 +46,15 @@ export interface StudentFixture {
   id: number;
   name: string;
   classroomId: number;
+  /** The national identification number, ten digits. */
+  identification?: string;
+  /** The name in Latin letters and the family name alone: searched by the client, never shown. */
+  name1?: string;
+  name2?: string;
+  /** The parent's mobile, international digits without "+". */
+  parentMobile?: string;
+  /** 1 active, 0 inactive, 2 transferred; active when absent. */
+  status?: 0 | 1 | 2;
 }
 
 /** The account types the client knows, and one it does not, to check that it opens nothing. */
@@ -199,7 +208,33 @@ const CLASSROOMS: ClassroomFixture[] = [
   { id: 3, name: '1', shortName: '2 / 1', curriculumId: 1, stageId: 1, gradeId: 2 },
   { id: 4, name: '1', shortName: 'م1 / 1', curriculumId: 1, stageId: 2, gradeId: 3 },
   { id: 5, name: '1', shortName: 'ت1 / 1', curriculumId: 2, stageId: 3, gradeId: 4 },
+  ...moreClassrooms(6, 140),
 ];
+
+/**
+ * Further sections of every grade, so the school has the classrooms of a large school. Their short
+ * names continue the first ones' numbering ("1 / 3", "م1 / 2"...).
+ */
+function moreClassrooms(firstId: number, count: number): ClassroomFixture[] {
+  const grades = [
+    { prefix: '1', curriculumId: 1, stageId: 1, gradeId: 1, next: 3 },
+    { prefix: '2', curriculumId: 1, stageId: 1, gradeId: 2, next: 2 },
+    { prefix: 'م1', curriculumId: 1, stageId: 2, gradeId: 3, next: 2 },
+    { prefix: 'ت1', curriculumId: 2, stageId: 3, gradeId: 4, next: 2 },
+  ];
+  return Array.from({ length: count }, (_, i) => {
+    const g = grades[i % grades.length];
+    const section = String(g.next++);
+    return {
+      id: firstId + i,
+      name: section,
+      shortName: `${g.prefix} / ${section}`,
+      curriculumId: g.curriculumId,
+      stageId: g.stageId,
+      gradeId: g.gradeId,
+    };
+  });
+}
 
 const FIRST_NAMES = [
   'محمد',
@@ -234,15 +269,72 @@ function seedStudents(classrooms: readonly ClassroomFixture[]): StudentFixture[]
   ];
   const roster: StudentFixture[] = [];
   let id = 1001;
-  for (const room of classrooms) {
-    for (let i = 0; i < 24; i++, id++) {
-      const first = FIRST_NAMES[(id * 7) % FIRST_NAMES.length];
-      const father = FIRST_NAMES[(id * 3) % 10];
-      const family = FAMILY_NAMES[(id * 5) % FAMILY_NAMES.length];
-      roster.push({ id, name: `${first} ${father} ${family}`, classroomId: room.id });
-    }
-  }
-  return [...named, ...roster];
+  const student = (roomId: number): StudentFixture => {
+    const first = FIRST_NAMES[(id * 7) % FIRST_NAMES.length];
+    const father = FIRST_NAMES[(id * 3) % 10];
+    const family = FAMILY_NAMES[(id * 5) % FAMILY_NAMES.length];
+    return { id, name: `${first} ${father} ${family}`, classroomId: roomId };
+  };
+  // The rest of the school draws from more combinations, so that a search narrows it down.
+  const another = (roomId: number): StudentFixture => {
+    const first = FIRST_NAMES[id % FIRST_NAMES.length];
+    const father = FIRST_NAMES[Math.floor(id / FIRST_NAMES.length) % 10];
+    const family = FAMILY_NAMES[Math.floor(id / 200) % FAMILY_NAMES.length];
+    return { id, name: `${first} ${father} ${family}`, classroomId: roomId };
+  };
+  // The first five classrooms keep their roster of 24; the rest of the school fills the others.
+  const [first, rest] = [classrooms.slice(0, 5), classrooms.slice(5)];
+  for (const room of first) for (let i = 0; i < 24; i++, id++) roster.push(student(room.id));
+  const left = SCHOOL_SIZE - named.length - roster.length;
+  rest.forEach((room, r) => {
+    const size = Math.floor(left / rest.length) + (r < left % rest.length ? 1 : 0);
+    for (let i = 0; i < size; i++, id++) roster.push(another(room.id));
+  });
+  return [...named, ...roster].map(withDetails);
+}
+
+/** How many students the seeded school has: a large school, so lists are tried at a real size. */
+const SCHOOL_SIZE = 5000;
+
+const LATIN_FIRST_NAMES = [
+  'Mohammed',
+  'Abdullah',
+  'Faisal',
+  'Turki',
+  'Saud',
+  'Khalid',
+  'Nayef',
+  'Bandar',
+  'Majed',
+  'Omar',
+  'Sara',
+  'Noura',
+  'Lama',
+  'Joud',
+  'Haya',
+  'Rima',
+  'Dana',
+  'Ghala',
+  'Shahad',
+  'Rahaf',
+];
+
+/**
+ * The identification, further names, parent's mobile and status of a student, derived from its id.
+ * The students seeded first (those that other screens name) stay active; a few of the rest are
+ * inactive or transferred.
+ */
+function withDetails(s: StudentFixture): StudentFixture {
+  const first = FIRST_NAMES.indexOf(s.name.split(' ')[0]);
+  const status = s.id < 1200 ? 1 : s.id % 37 === 3 ? 0 : s.id % 37 === 17 ? 2 : 1;
+  return {
+    ...s,
+    identification: '1' + String((s.id * 7919) % 1_000_000_000).padStart(9, '0'),
+    name1: first >= 0 ? LATIN_FIRST_NAMES[first] : '',
+    name2: s.name.split(' ').slice(-1)[0] ?? '',
+    parentMobile: '9665' + String(10_000_000 + ((s.id * 7331) % 89_999_999)),
+    status,
+  };
 }
 
 // Teacher "4" is the signed-in "teacher" user; "12" and "40" are integer-like ids whose order in an
@@ -406,7 +498,8 @@ export function seedFixtures(): Fixtures {
     employees: EMPLOYEES,
     periods: PERIODS,
     schoolDays: SCHOOL_DAYS,
-    timetable: seedTimetable(CURRICULA, CLASSROOMS, EMPLOYEES),
+    // The weekly timetable covers the first five classrooms only, as it always has.
+    timetable: seedTimetable(CURRICULA, CLASSROOMS.slice(0, 5), EMPLOYEES),
   });
 }
 

@@ -1,3 +1,4 @@
+import { seedFixtures } from './fixtures';
 import { apiServer, type Answer } from './testing';
 
 const { post, signIn } = apiServer();
@@ -97,7 +98,7 @@ describe('teaching assignments', () => {
       subjectname: expect.any(String),
     });
     expect(answer.employee).toEqual({ name: 'سعد عبدالعزيز الحربي' });
-    expect((answer.classrooms as Answer[]).length).toBe(5);
+    expect((answer.classrooms as Answer[]).length).toBe(seedFixtures().classrooms.length);
     const teachers = (
       await post('headteacher/permissions/teachers', { schoolId: '15' }, signIn('headteacher'))
     ).employees as Answer[];

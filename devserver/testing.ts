@@ -55,6 +55,28 @@ export function apiServer() {
       return res.json() as Answer;
     },
 
+    /** Posts `fields` and one file part "file" as a multipart form, and gives the JSON answer. */
+    async upload(
+      apiPath: string,
+      fields: Record<string, string>,
+      file: { name: string; data: Uint8Array | string },
+      headers: HeaderTable = {},
+    ): Promise<Answer> {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      const bytes = typeof file.data === 'string' ? new TextEncoder().encode(file.data) : file.data;
+      form.append('file', new Blob([Uint8Array.from(bytes)]), file.name);
+      const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+      const res = await current().inject({
+        method: 'POST',
+        url: `/api/${apiPath}`,
+        payload: Buffer.from(await encoded.arrayBuffer()),
+        headers: { ...headers, 'content-type': encoded.headers.get('content-type') ?? '' },
+      });
+      expect(res.statusCode).toBe(200);
+      return res.json() as Answer;
+    },
+
     /** Opens a session of the user on "device-a" and gives the headers a client sends with it. */
     signIn(userName: string): HeaderTable {
       const state = current().devState;

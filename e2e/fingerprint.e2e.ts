@@ -123,7 +123,7 @@ async function pickClock(page: Page, hours: string, minutes: string): Promise<vo
     await page.keyboard.press('Control+A');
     await page.keyboard.type(text);
   }
-  await page.getByText('Ok', { exact: true }).last().click();
+  await page.getByText('موافق', { exact: true }).last().click();
 }
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
@@ -154,7 +154,7 @@ test('attendance: the day lists, a late mark corrected, a manual attendance, ano
   await screenshot(page, 'attendance-search');
 
   // A late arrival counted as on time leaves the late list.
-  await page.getByTestId('attendance-2').click();
+  await page.getByTestId('hub-tab-attendance-2').click();
   await expect(page.getByTestId('attendance-date-2')).toBeVisible();
   const late = await names.first().innerText();
   await screenshot(page, 'attendance-late');
@@ -163,7 +163,7 @@ test('attendance: the day lists, a late mark corrected, a manual attendance, ano
   await expect(names.filter({ hasText: late })).toHaveCount(0);
 
   // An absent student recorded by hand leaves the absence list, and shows as recorded by an employee.
-  await page.getByTestId('attendance-3').click();
+  await page.getByTestId('hub-tab-attendance-3').click();
   await expect(page.getByTestId('attendance-date-3')).toBeVisible();
   const absent = await names.first().innerText();
   await cards.first().getByRole('button', { name: 'تسجيل الحضور' }).click();
@@ -172,7 +172,7 @@ test('attendance: the day lists, a late mark corrected, a manual attendance, ano
   await page.getByRole('button', { name: 'موافق', exact: true }).click();
   await expect(page.getByText('تم تسجيل حضور الطالب')).toBeVisible();
   await expect(names.filter({ hasText: absent })).toHaveCount(0);
-  await page.getByTestId('attendance-0').click();
+  await page.getByTestId('hub-tab-attendance-0').click();
   await page.getByLabel('البحث بالاسم أو رقم الهوية').fill(absent);
   await expect(cards.filter({ hasText: absent }).getByText('تم تسجيل الحضور بواسطة موظف')).toBeVisible();
 
@@ -183,7 +183,7 @@ test('attendance: the day lists, a late mark corrected, a manual attendance, ano
   await page.getByText(String(day), { exact: true }).first().click();
   await page.getByText('حفظ', { exact: true }).click();
   await expect(page.getByTestId('attendance-date-0')).toContainText(arabic(other));
-  await page.getByTestId('attendance-1').click();
+  await page.getByTestId('hub-tab-attendance-1').click();
   await expect(page.getByTestId('attendance-date-1')).toContainText(arabic(other));
   await screenshot(page, 'attendance-other-day');
 });
@@ -192,7 +192,7 @@ test('attendance reports: a week of one grade opens as a PDF in a new tab', asyn
   await signIn(page, request, USERS.headteacher);
   await openFingerprintMenu(page);
   await page.getByRole('button', { name: 'الحضور', exact: true }).click();
-  await page.getByTestId('attendance-reports').click();
+  await page.getByTestId('hub-tab-attendance-reports').click();
   await page.getByRole('button', { name: 'هذا الأسبوع' }).click();
   const today = new Date();
   const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());

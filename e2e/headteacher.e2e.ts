@@ -28,6 +28,16 @@ async function tileLabels(page: Page): Promise<string[]> {
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
 }
 
+/** Scrolls the list down until the text is drawn: the school has many classrooms. */
+async function scrollTo(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true });
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function pick(page: Page, field: string, item: string): Promise<void> {
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
@@ -74,6 +84,8 @@ test('classrooms: list, add, edit, select and delete', async ({ page, request })
   await page.waitForTimeout(1000);
   await screenshot(page, 'classroom-form');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(page.getByText('١ / ١', { exact: true })).toBeVisible();
+  await scrollTo(page, '٧ / ١');
   await expect(page.getByText('٧ / ١', { exact: true })).toBeVisible();
   await screenshot(page, 'classroom-added');
 
@@ -84,6 +96,8 @@ test('classrooms: list, add, edit, select and delete', async ({ page, request })
   await expect(page.getByLabel('الاسم المختصر')).toHaveValue('7 / 1');
   await page.getByLabel('الاسم المختصر').fill('7 / 2');
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(page.getByText('١ / ١', { exact: true })).toBeVisible();
+  await scrollTo(page, '٧ / ٢');
   await expect(page.getByText('٧ / ٢', { exact: true })).toBeVisible();
 
   // Select it again and delete it after the confirmation.

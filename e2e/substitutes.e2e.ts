@@ -73,7 +73,7 @@ test('the timetables menu and both hubs: tabs in order, tapped and swiped', asyn
   await swipe(page, 'left');
   await expectSelected(page, 'جداول المعلمين');
   // Tabs once shown stay mounted.
-  await expect(page.getByTestId('tab-placeholder-TimetablePeriods')).toHaveCount(1);
+  await expect(page.getByTestId('timetable-periods')).toHaveCount(1);
   await screenshot(page, 'timetable-hub-teachers');
 
   await page.getByRole('button', { name: 'رجوع' }).last().click();

@@ -8,7 +8,11 @@ import { routes as fingerprint } from './fingerprint';
 import { routes as headteacher } from './headteacher';
 import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
+import { routes as students } from './students';
 import { routes as teacher } from './teacher';
+import { routes as timetables } from './timetables';
+import { routes as substitutes } from './substitutes';
+import { routes as timetableGrids } from './timetableGrids';
 
 // Every API route of the development server, one file per role group (auth.ts, accounts.ts,
 // headteacher.ts, teacher.ts, ...), each exporting its list of routes built with signInRoute or
@@ -23,5 +27,9 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...dailySubstitutes,
   ...registration,
   ...fingerprint,
+  ...students,
   ...teacher,
+  ...timetables,
+  ...timetableGrids,
+  ...substitutes,
 ];

@@ -26,11 +26,18 @@ import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPe
 import { Permissions } from '../headteacher/permissions/Permissions';
 import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
 import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
+import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
 import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
 import { Substitutes } from '../headteacher/substitutes/Substitutes';
+import { AddPeriods } from '../headteacher/timetables/AddPeriods';
+import { ImportTimetable } from '../headteacher/timetables/ImportTimetable';
 import { Timetable } from '../headteacher/timetables/Timetable';
+import { TimetableSettings } from '../headteacher/timetables/TimetableSettings';
 import { TimetablesList } from '../headteacher/timetables/TimetablesList';
 import { Subjects } from '../headteacher/subjects/Subjects';
+import { Addstudents } from '../headteacher/students/Addstudents';
+import { Students } from '../headteacher/students/Students';
+import { UploadStudentsFile } from '../headteacher/students/UploadStudentsFile';
 import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
 import { LessonRecords } from '../teacher/lessons/LessonRecords';
 import { Monitoring } from '../teacher/monitoring/Monitoring';
@@ -61,18 +68,22 @@ export const routes: { name: string; component: ComponentType }[] = [
   { name: 'Addclassrooms', component: Addclassrooms },
   { name: 'Subjects', component: Subjects },
   { name: 'TimetablesList', component: TimetablesList },
+  { name: 'TimetableSettings', component: TimetableSettings },
+  { name: 'ImportTimetable', component: ImportTimetable },
+  { name: 'AddPeriods', component: AddPeriods },
   { name: 'DailySubstitutes', component: DailySubstitutes },
   { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
   { name: 'Timetable', component: Timetable },
   { name: 'Substitutes', component: Substitutes },
-  { name: 'TimetableSettings', component: placeholderPage('Timetables settings') },
-  { name: 'ImportTimetable', component: placeholderPage('Import timetable') },
+  { name: 'AddSubstitutes', component: AddSubstitutes },
   { name: 'FingerprintHome', component: FingerprintHome },
   { name: 'Attendance', component: Attendance },
   { name: 'Devices', component: Devices },
   { name: 'AddDevice', component: AddDevice },
   { name: 'Settings', component: Settings },
-  { name: 'Students', component: placeholderPage('Students') },
+  { name: 'Students', component: Students },
+  { name: 'Addstudents', component: Addstudents },
+  { name: 'UploadStudentsFile', component: UploadStudentsFile },
   { name: 'Employees', component: Employees },
   { name: 'AddEmployees', component: AddEmployees },
   { name: 'AddContractEmployees', component: AddContractEmployees },

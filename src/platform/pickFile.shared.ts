@@ -9,6 +9,11 @@ export interface PickedFile {
   upload: UploadFile;
   /** Deletes the cached copy; call it when the upload is over. */
   discard(): Promise<void>;
+  /**
+   * Whether the file can still be read (the cache may have been cleared since it was picked); a file
+   * without the check counts as there.
+   */
+  exists?(): Promise<boolean>;
 }
 
 export type PickResult =
@@ -27,6 +32,7 @@ export async function pickResult(
   answer: DocumentPickerResult,
   extensions: readonly string[],
   discardCopy: (uri: string) => Promise<void>,
+  copyExists: (uri: string) => Promise<boolean> = async () => true,
 ): Promise<PickResult> {
   const asset = answer.canceled ? undefined : answer.assets[0];
   if (!asset) return { kind: 'cancelled' };
@@ -40,6 +46,7 @@ export async function pickResult(
       name: asset.name,
       upload: { path: asset.uri, name: asset.name },
       discard: () => discardCopy(asset.uri),
+      exists: () => copyExists(asset.uri),
     },
   };
 }

@@ -31,6 +31,14 @@ describe('pickResult', () => {
     expect(discard).toHaveBeenCalledWith('file:///cache/a.xml');
   });
 
+  it('asks the platform whether the picked file is still there', async () => {
+    const exists = jest.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const result = await pickResult(picked('a.xml'), ['xml'], jest.fn(), exists);
+    if (result.kind !== 'picked') throw new Error('not picked');
+    expect([await result.file.exists?.(), await result.file.exists?.()]).toEqual([true, false]);
+    expect(exists).toHaveBeenCalledWith('file:///cache/a.xml');
+  });
+
   it('reads a cancelled or empty answer as cancelled', async () => {
     const discard = jest.fn();
     expect((await pickResult({ canceled: true, assets: null }, ['xml'], discard)).kind).toBe('cancelled');

@@ -19,12 +19,21 @@ async function deleteCachedCopy(uri: string): Promise<void> {
   }
 }
 
+async function cachedCopyExists(uri: string): Promise<boolean> {
+  try {
+    return new File(uri).exists;
+  } catch {
+    return false;
+  }
+}
+
 const picker = replaceable<FilePicker>(
   () => async (extensions) =>
     pickResult(
       await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true }),
       extensions,
       deleteCachedCopy,
+      cachedCopyExists,
     ),
 );
 

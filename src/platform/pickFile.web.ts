@@ -12,9 +12,23 @@ async function release(uri: string): Promise<void> {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
+// A released address reads no more.
+async function readable(uri: string): Promise<boolean> {
+  try {
+    return (await fetch(uri)).ok;
+  } catch {
+    return false;
+  }
+}
+
 const picker = replaceable<FilePicker>(
   () => async (extensions) =>
-    pickResult(await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false }), extensions, release),
+    pickResult(
+      await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false }),
+      extensions,
+      release,
+      readable,
+    ),
 );
 
 export const setFilePicker = picker.set;

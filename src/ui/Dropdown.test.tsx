@@ -109,3 +109,29 @@ describe('itemsOf', () => {
     ]);
   });
 });
+
+describe('Dropdown with icons', () => {
+  it('names the field by its own label, and lists items that share a value with their icons', async () => {
+    const items: DropdownItem[] = [
+      { value: '0', label: 'Empty', icon: 'school' },
+      { value: '5', label: 'Room 5', icon: 'school' },
+      { value: '5', label: 'Room 5 again', icon: 'school' },
+    ];
+    renderApp({
+      page: () => (
+        <Dropdown label="" accessibilityLabel="File room" items={items} value="5" onChange={onChange} />
+      ),
+    });
+    await act(async () => {});
+    const room = view.getByRole('button', { name: 'File room' });
+    expect(room.props.accessibilityValue?.text).toBe('Room 5');
+    await act(async () => fireEvent.press(room));
+    expect(view.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+      'Empty',
+      'Room 5',
+      'Room 5 again',
+    ]);
+    await act(async () => fireEvent.press(view.getByRole('menuitem', { name: 'Empty' })));
+    expect(onChange).toHaveBeenCalledWith('0');
+  });
+});

@@ -7,6 +7,8 @@ import { colors, textfieldDecoration, textfieldStyle } from './theme';
 export interface DropdownItem {
   value: string;
   label: string;
+  /** An icon drawn before the label, in the list and in the field. */
+  icon?: string;
 }
 
 /** The items of a picker list (id to name), in the list's order; `label` turns a name into its label. */
@@ -20,8 +22,10 @@ export function itemsOf(
 /**
  * A select field in the look of the form's text fields. It shows the label of the item whose value
  * is `value`, or `placeholder` when no item has it: never another item in its place, so that what the
- * user sees is what the form holds. A tap opens the list (nothing opens while it is empty); picking
- * another item calls `onChange`. `error` is the validation message shown under the field.
+ * user sees is what the form holds. A tap opens the list (nothing opens while it is empty or while
+ * `disabled`, which still shows the value); picking another item calls `onChange`. `error` is the
+ * validation message shown under the field. Items may carry an icon; `accessibilityLabel` names the
+ * field where its visible label is empty or shared.
  */
 export function Dropdown({
   label,
@@ -30,7 +34,9 @@ export function Dropdown({
   onChange,
   error = '',
   placeholder = '',
+  disabled = false,
   testID,
+  accessibilityLabel,
 }: {
   label: string;
   items: readonly DropdownItem[];
@@ -38,7 +44,9 @@ export function Dropdown({
   onChange(value: string): void;
   error?: string;
   placeholder?: string;
+  disabled?: boolean;
   testID?: string;
+  accessibilityLabel?: string;
 }) {
   const [open, setOpen] = useState(false);
   const current = items.find((item) => item.value === value);
@@ -51,23 +59,28 @@ export function Dropdown({
   return (
     <View>
       <TouchableRipple
-        onPress={() => setOpen(items.length > 0)}
+        onPress={() => setOpen(!disabled && items.length > 0)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityValue={{ text: current?.label ?? '' }}
-        accessibilityState={{ disabled: items.length === 0, expanded: open }}
+        accessibilityState={{ disabled: disabled || items.length === 0, expanded: open }}
         borderless
         style={[textfieldDecoration().style, styles.field]}
         testID={testID}
       >
         <View style={styles.fieldRow}>
           <View style={styles.texts}>
-            <Text style={[styles.label, error !== '' && styles.labelError]} numberOfLines={1}>
-              {label}
-            </Text>
-            <Text style={[textfieldStyle, styles.value]} numberOfLines={1}>
-              {current ? current.label : placeholder}
-            </Text>
+            {label !== '' ? (
+              <Text style={[styles.label, error !== '' && styles.labelError]} numberOfLines={1}>
+                {label}
+              </Text>
+            ) : null}
+            <View style={styles.valueRow}>
+              {current?.icon ? <Icon source={current.icon} size={20} color={colors.ink} /> : null}
+              <Text style={[textfieldStyle, styles.value]} numberOfLines={1}>
+                {current ? current.label : placeholder}
+              </Text>
+            </View>
           </View>
           <Icon source="menu-down" size={24} color={colors.ink} />
         </View>
@@ -77,13 +90,12 @@ export function Dropdown({
       </HelperText>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.title}>{label}</Text>
+          <Text style={styles.title}>{label !== '' ? label : (accessibilityLabel ?? '')}</Text>
           <ScrollView>
             {items.map((item, index) => {
               const chosen = item.value === current?.value;
               return (
                 <TouchableRipple
-                  // Entries come from answers, which may repeat a value.
                   key={`${index}-${item.value}`}
                   onPress={() => pick(item)}
                   accessibilityRole="menuitem"
@@ -92,7 +104,10 @@ export function Dropdown({
                   style={styles.item}
                 >
                   <View style={styles.itemRow}>
-                    <Text style={[styles.itemText, chosen && styles.chosen]}>{item.label}</Text>
+                    {item.icon ? <Icon source={item.icon} size={20} color={colors.ink} /> : null}
+                    <Text style={[styles.itemText, styles.itemLabel, chosen && styles.chosen]}>
+                      {item.label}
+                    </Text>
                     {chosen ? <Icon source="check" size={20} color={colors.teal} /> : null}
                   </View>
                 </TouchableRipple>
@@ -111,7 +126,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { color: colors.ink, fontSize: 12 },
   labelError: { color: colors.errorRed },
-  value: { fontSize: 16, minHeight: 22 },
+  value: { fontSize: 16, minHeight: 22, flexShrink: 1 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sheet: {
     backgroundColor: colors.white,
     borderRadius: 10,
@@ -121,7 +137,8 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.teal, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 20, paddingBottom: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 14 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  itemLabel: { flex: 1 },
   itemText: { color: colors.ink, fontSize: 16, flexShrink: 1 },
   chosen: { fontWeight: 'bold', color: colors.teal },
 });

@@ -11,7 +11,8 @@ import { btn2, colors, edgeStyle } from './theme';
  * The body of a list screen, first match wins: the error screen (its "Refresh" runs `refresh`), the
  * loading screen, the empty message with "Refresh", or the rows inside pull-to-refresh (which runs
  * `pull`, the rows staying in view; the spinner turns until the promise it gives settles). The add
- * button floats while `add` is given.
+ * button floats while `add` is given. `errorRefresh`, when given, is what the error screen's
+ * "Refresh" runs in place of `refresh`.
  */
 export function ListBody<T>({
   error,
@@ -21,9 +22,13 @@ export function ListBody<T>({
   keyOf,
   emptyText,
   refresh,
+  errorRefresh,
   pull,
   add,
   header,
+  empty = rows.length === 0,
+  bottomSpace = 96,
+  windowSize,
 }: {
   error: boolean;
   loading: boolean;
@@ -32,10 +37,24 @@ export function ListBody<T>({
   keyOf(row: T, index: number): string;
   emptyText: string;
   refresh(): void;
+  errorRefresh?: () => void;
   pull(): void | Promise<unknown>;
   /** Shown only while neither loading nor in error. */
   add?: { onPress(): void; visible: boolean };
   header?: ReactNode;
+  /**
+   * Whether the empty message stands in place of the rows; by default when there are none. A list
+   * that filters its rows passes whether nothing was loaded, so a filter that leaves no row keeps the
+   * search in view.
+   */
+  empty?: boolean;
+  /** Room below the last row, so that the floating buttons never hide it. */
+  bottomSpace?: number;
+  /**
+   * How many screen heights of rows are kept drawn around the visible ones. A long list that
+   * filters on every keystroke keeps it small: each new set of rows is drawn afresh.
+   */
+  windowSize?: number;
 }) {
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -56,9 +75,9 @@ export function ListBody<T>({
   };
 
   let body: ReactNode;
-  if (error) body = <Errors bodyOnly refreshFn={refresh} />;
+  if (error) body = <Errors bodyOnly refreshFn={errorRefresh ?? refresh} />;
   else if (loading) body = <Loading />;
-  else if (rows.length === 0)
+  else if (empty)
     body = (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{emptyText}</Text>
@@ -79,10 +98,12 @@ export function ListBody<T>({
       <FlatList
         data={rows}
         keyExtractor={keyOf}
+        windowSize={windowSize}
         renderItem={({ item, index }) => renderRow(item, index)}
         ListHeaderComponent={header ? <>{header}</> : null}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
+        keyboardShouldPersistTaps="handled"
       />
     );
   return (
@@ -106,7 +127,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { color: colors.ink, fontSize: 16 },
   refreshLabel: { color: colors.white, fontWeight: 'bold' },
-  list: { paddingVertical: 8, paddingBottom: 96 },
+  list: { paddingVertical: 8 },
   fab: {
     position: 'absolute',
     bottom: 24,

@@ -27,9 +27,20 @@ export const loginOnlyFlags: readonly Flag[] = ['login'];
 /** Form saves that test no "noPermissions": "login", "appError", then "result". */
 export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', 'result'];
 
+/**
+ * Saves that read a key of their own between "noPermissions" and "appError": the screen tests its
+ * key on the data outcome, then applies `appErrorResultFlags` to the same answer.
+ */
+export const loginNoPermissionsFlags: readonly Flag[] = ['login', 'noPermissions'];
+/** The rest of such a save's order: "appError", then "result". */
+export const appErrorResultFlags: readonly Flag[] = ['appError', 'result'];
+
 export type Outcome =
-  /** Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set). */
-  | { kind: 'failed' }
+  /**
+   * Transport failure or "noPermissions": the screen shows the error screen (`lastError` is set).
+   * `answer` is there for "noPermissions", for the few screens that still read their keys.
+   */
+  | { kind: 'failed'; answer?: Answer }
   /**
    * "login" false: the logout page is open and the signed-in flag cleared. Most screens do nothing
    * else; the answer is there for the few that still read their keys.
@@ -68,7 +79,7 @@ export function readAnswer(screen: Screen, r: ApiResult, flags: readonly Flag[] 
       case 'noPermissions':
         if (answer.noPermissions === true) {
           session.lastError = messageOf(answer, 'errorMsg');
-          return { kind: 'failed' };
+          return { kind: 'failed', answer };
         }
         break;
       case 'appError':

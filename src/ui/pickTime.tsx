@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { Screen } from '../app/navigation';
+import { tr } from '../core/tr';
 import { hostSignal } from './hostSignal';
 // The picker's Arabic texts are registered with the date picker's.
 import './pickDate';
@@ -66,6 +67,9 @@ export function TimePickerHost() {
       locale="ar"
       visible
       use24HourClock
+      label={tr('Select time')}
+      confirmLabel={tr('Ok')}
+      cancelLabel={tr('Cancel')}
       hours={request.start.hours}
       minutes={request.start.minutes}
       onDismiss={() => close(null)}

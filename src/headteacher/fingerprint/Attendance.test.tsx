@@ -1,4 +1,4 @@
-import { fireEvent, screen as view, within } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 
 import { appData } from '../../core/session';
 import { tr } from '../../core/tr';
@@ -14,6 +14,8 @@ jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signIn
 
 const server = fakeApi();
 const PATH = '/headteacher/fingerprint/attendance';
+const GRADES = 'headteacher/classrooms/getgrades';
+const REPORTS = 'headteacher/fingerprint/attendance/reports';
 
 function row(id: number, keys: Record<string, unknown> = {}) {
   return {
@@ -46,8 +48,8 @@ async function open(date = '2024-03-05', day = 'Tuesday') {
 }
 
 const names = () => view.queryAllByTestId('attendance-name').map((n) => n.props.children as string);
-const showTab = async (status: number) => {
-  fireEvent.press(view.getByTestId(`attendance-${status}`));
+const showTab = async (status: number | 'reports') => {
+  fireEvent.press(view.getByTestId(`hub-tab-attendance-${status}`));
   await settle();
 };
 const pressOk = async () => {
@@ -120,6 +122,28 @@ describe('the attendance tabs', () => {
     ]);
     expect(view.getByText(tr('Thursday'))).toBeTruthy();
     picker.mockRestore();
+  });
+
+  it('keeps the reports form while the day lists are rebuilt', async () => {
+    server.serve({
+      [PATH]: answer({ attendance: ROWS }),
+      [GRADES]: answer({ grades: [{ Id: 1, Name: 'First' }] }),
+      [REPORTS]: answer({}),
+    });
+    await open();
+    // Measured, the pager keeps the tabs it has shown; unmeasured, it draws only the chosen one.
+    const pager = view.getByTestId('attendance').findAll((n) => typeof n.props.onLayout === 'function')[0];
+    act(() => pager.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } }));
+    await showTab('reports');
+    fireEvent.press(view.getByRole('button', { name: tr('Select mode') }));
+    fireEvent.press(view.getByRole('menuitem', { name: tr('Lates') }));
+    await showTab(0);
+    await showTab('reports');
+    fireEvent.press(view.getByText(tr('View Report')));
+    await settle();
+    expect(server.sent(GRADES)).toHaveLength(1);
+    expect(server.sent(REPORTS)).toEqual([expect.objectContaining({ modeId: 'late' })]);
+    expect(server.sent(PATH).map((f) => f.status)).toEqual(['0', '0']);
   });
 
   it('deletes the selected rows in list order, once', async () => {

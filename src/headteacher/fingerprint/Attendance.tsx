@@ -1,73 +1,55 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { useScreen } from '../../app/useScreen';
-import { appText } from '../../core/session';
-import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
-import { drower } from '../../ui/drower';
-import { Page } from '../../ui/Page';
-import { TopTabs, type TopTab } from '../../ui/TopTabs';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { AttendanceReports } from './AttendanceReports';
-import { AttendanceTab } from './AttendanceTab';
+import { AttendanceTab, type AttendanceStatus } from './AttendanceTab';
 
 export { attendanceStart, dateText, dayKey } from './attendanceDay';
 export type { AttendanceStart } from './attendanceDay';
 
-function attendanceTabs(): TopTab[] {
-  return [
-    {
-      name: 'attendance-0',
-      label: tr('Attendance'),
-      icon: 'account-check',
-      render: () => <AttendanceTab status={0} />,
-    },
-    {
-      name: 'attendance-1',
-      label: tr('Early Arrivals'),
-      icon: 'alarm-check',
-      render: () => <AttendanceTab status={1} />,
-    },
-    {
-      name: 'attendance-2',
-      label: tr('Late Arrivals'),
-      icon: 'clock-outline',
-      render: () => <AttendanceTab status={2} />,
-    },
-    {
-      name: 'attendance-3',
-      label: tr('Absence'),
-      icon: 'account-off',
-      render: () => <AttendanceTab status={3} />,
-    },
-    {
-      name: 'attendance-reports',
-      label: tr('Reports'),
-      icon: 'file-chart',
-      render: () => <AttendanceReports />,
-    },
-  ];
+/** The day list of one status, as a tab screen of its own. */
+function statusTab(status: AttendanceStatus): ComponentType {
+  function StatusTab() {
+    return <AttendanceTab status={status} />;
+  }
+  StatusTab.displayName = `AttendanceTab(${status})`;
+  return StatusTab;
 }
 
 /**
- * The students' daily attendance: four lists of one day, one per status, and the reports. Each tab
- * is rebuilt when it comes into view, and so starts on the day the last one used.
+ * The tabs in their order. A day list is made afresh each time it comes into view, so that it starts
+ * on the day that the list used last (see `attendanceStart`) and shows what was corrected in another
+ * list; the reports keep the form as the user left it.
  */
+export const attendanceTabs: readonly HubTab[] = [
+  {
+    name: 'attendance-0',
+    title: 'Attendance',
+    icon: 'account-check',
+    component: statusTab(0),
+    remount: true,
+  },
+  {
+    name: 'attendance-1',
+    title: 'Early Arrivals',
+    icon: 'alarm-check',
+    component: statusTab(1),
+    remount: true,
+  },
+  {
+    name: 'attendance-2',
+    title: 'Late Arrivals',
+    icon: 'clock-outline',
+    component: statusTab(2),
+    remount: true,
+  },
+  { name: 'attendance-3', title: 'Absence', icon: 'account-off', component: statusTab(3), remount: true },
+  { name: 'attendance-reports', title: 'Reports', icon: 'file-chart', component: AttendanceReports },
+];
+
+/** The students' daily attendance: four lists of one day, one per status, and the reports. */
 export function Attendance() {
   const screen = useScreen();
-  const [tabs] = useState(attendanceTabs);
-  return (
-    <Page
-      bar={appbar(screen, { title: tr('Students attendance'), topTile: appText('topTitle') })}
-      drawer={drower(screen)}
-    >
-      <View style={styles.body} testID="attendance">
-        <TopTabs tabs={tabs} scrollable />
-      </View>
-    </Page>
-  );
+  return <TabsHub screen={screen} title="Students attendance" tabs={attendanceTabs} testID="attendance" />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-});

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, SegmentedButtons } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -18,8 +18,9 @@ import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { showMsg } from '../../ui/messageBar';
 import { formatPicked, pickDate } from '../../ui/pickDate';
-import { btn1, colors, textfieldDecoration } from '../../ui/theme';
+import { btn1 } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { DayDateField } from './PickerField';
 
 /** The report modes, in the order they are offered; the id is sent as "modeId". */
 export const ReportMode = [
@@ -209,24 +210,13 @@ function ReportForm() {
 
   const all: DropdownItem = { value: '0', label: tr('All') };
   const dateField = (which: 'start' | 'end', label: string) => (
-    <View style={styles.dateRow}>
-      <View style={styles.dayBox}>
-        <Text style={styles.dayText}>{tr(dateConvert(range[which]).day)}</Text>
-      </View>
-      <Pressable
-        style={[textfieldDecoration().style, styles.dateField]}
-        onPress={() => void chooseDate(which)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={`report-${which}`}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.fieldLabel}>{label}</Text>
-          <Text style={styles.fieldValue}>{arabicNumper(range[which])}</Text>
-        </View>
-        <Icon source="calendar" size={22} color={colors.ink} />
-      </Pressable>
-    </View>
+    <DayDateField
+      day={dateConvert(range[which]).day}
+      date={range[which]}
+      label={label}
+      onPress={() => void chooseDate(which)}
+      testID={`report-${which}`}
+    />
   );
 
   return (
@@ -293,26 +283,4 @@ function ReportForm() {
 
 const styles = StyleSheet.create({
   form: { padding: 12, gap: 10 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dayBox: {
-    backgroundColor: colors.lightGrey,
-    borderRadius: 10,
-    minHeight: 56,
-    minWidth: 84,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dayText: { color: colors.ink, fontWeight: 'bold', fontSize: 15 },
-  dateField: {
-    flex: 1,
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 8,
-  },
-  texts: { flex: 1 },
-  fieldLabel: { color: colors.ink, fontSize: 12 },
-  fieldValue: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
 });

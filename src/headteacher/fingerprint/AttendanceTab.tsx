@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Switch, TextInput } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
@@ -21,6 +21,7 @@ import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors, textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { attendanceStart, dayKey } from './attendanceDay';
+import { DayDateField } from './PickerField';
 
 /** 0 every arrival, 1 arrivals on time, 2 late arrivals, 3 absent students. */
 export type AttendanceStatus = 0 | 1 | 2 | 3;
@@ -269,24 +270,13 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
 
   const header: ReactNode = (
     <View style={styles.header}>
-      <View style={styles.dateRow}>
-        <View style={styles.dayBox}>
-          <Text style={styles.dayText}>{tr(when.day)}</Text>
-        </View>
-        <Pressable
-          style={[textfieldDecoration().style, styles.dateField]}
-          onPress={() => void chooseDate()}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Date')}
-          testID={`attendance-date-${status}`}
-        >
-          <View style={styles.texts}>
-            <Text style={styles.fieldLabel}>{tr('Date')}</Text>
-            <Text style={styles.fieldValue}>{arabicNumper(when.date)}</Text>
-          </View>
-          <Icon source="calendar" size={22} color={colors.ink} />
-        </Pressable>
-      </View>
+      <DayDateField
+        day={when.day}
+        date={when.date}
+        label={tr('Date')}
+        onPress={() => void chooseDate()}
+        testID={`attendance-date-${status}`}
+      />
       {attendance.length > 0 ? (
         <View style={styles.searchRow}>
           <TextInput
@@ -481,26 +471,6 @@ function SelectedRow({ row, onDelete }: { row: StudentAttendanceRecord; onDelete
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { padding: 10, gap: 8 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dayBox: {
-    backgroundColor: colors.lightGrey,
-    borderRadius: 10,
-    minHeight: 56,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  dayText: { color: colors.ink, fontWeight: 'bold', fontSize: 16 },
-  dateField: {
-    flex: 1,
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 8,
-  },
-  texts: { flex: 1 },
-  fieldLabel: { color: colors.ink, fontSize: 12 },
-  fieldValue: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flex: 1 },
   list: { paddingBottom: 48 },

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, Icon } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, HelperText } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -15,8 +15,9 @@ import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
 import { pickTime } from '../../ui/pickTime';
-import { btn1, colors, textfieldDecoration } from '../../ui/theme';
+import { btn1 } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { PickerField } from './PickerField';
 
 /**
  * Where the time picker opens for a late time: the whole numbers before the first two ":" as hour
@@ -95,19 +96,14 @@ export function Settings() {
           value={names.includes(timeZone) ? timeZone : null}
           onChange={setTimeZone}
         />
-        <Pressable
-          style={[textfieldDecoration().style, styles.field]}
+        <PickerField
+          label={tr('Late time')}
+          value={lateAfter}
+          icon="clock-outline"
           onPress={() => void chooseTime()}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Late time')}
           testID="late-after"
-        >
-          <View style={styles.texts}>
-            <Text style={[styles.label, lateProblem !== '' && styles.labelError]}>{tr('Late time')}</Text>
-            <Text style={styles.value}>{lateAfter}</Text>
-          </View>
-          <Icon source="clock-outline" size={22} color={colors.ink} />
-        </Pressable>
+          invalid={lateProblem !== ''}
+        />
         <HelperText type="error" visible={lateProblem !== ''}>
           {lateProblem}
         </HelperText>
@@ -138,9 +134,4 @@ export function Settings() {
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 8 },
-  field: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  texts: { flex: 1 },
-  label: { color: colors.ink, fontSize: 12 },
-  labelError: { color: colors.errorRed },
-  value: { color: colors.ink, fontSize: 16, fontWeight: 'bold', minHeight: 22 },
 });

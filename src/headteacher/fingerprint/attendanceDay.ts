@@ -1,6 +1,7 @@
 import { days, getNowDay, type DayRecord } from '../../core/dates';
 import { recordOf, textOf } from '../../core/readers';
 import { appData } from '../../core/session';
+import { formatPicked } from '../../ui/pickDate';
 
 /** The day the attendance tabs start from: a date ("YYYY-MM-DD") and its weekday. */
 export interface AttendanceStart {
@@ -8,12 +9,8 @@ export interface AttendanceStart {
   day: DayRecord;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar date as "YYYY-MM-DD". */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** A local calendar date as "YYYY-MM-DD", as the date picker gives it. */
+export const dateText = formatPicked;
 
 /** A weekday given as a `DayRecord` or by its English name; null for anything else. */
 function readDay(v: unknown): DayRecord | null {

@@ -1,5 +1,7 @@
 import { useScreen } from '../../app/useScreen';
-import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
+import { SubstitutesTab } from './SubstitutesTab';
+import { SubstitutesTimetable } from './SubstitutesTimetable';
 
 /**
  * The tabs of the substitutes hub, in their order. A tab's screen is wired by putting it in place of
@@ -11,14 +13,14 @@ export const substitutesTabs: readonly HubTab[] = [
     name: 'SubstitutesTimetable',
     title: 'Substitutes timetable',
     icon: 'door-open',
-    component: placeholderTab('SubstitutesTimetable'),
+    component: SubstitutesTimetable,
     ownSwipe: true,
   },
   {
     name: 'SubstitutesTab',
     title: 'Substitutes',
     icon: 'account-box',
-    component: placeholderTab('SubstitutesTab'),
+    component: SubstitutesTab,
   },
 ];
 

@@ -1,6 +1,9 @@
 import { useScreen } from '../../app/useScreen';
-import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { TeachersPermissionsTab } from '../permissions/TeachersPermissionsTab';
+import { TimetablePeriods } from './TimetablePeriods';
+import { ClassroomsTimetables } from './ClassroomsTimetables';
+import { TeachersTimetables } from './TeachersTimetables';
 
 /**
  * The tabs of the main timetables, in their order. A tab's screen is wired by putting it in place of
@@ -12,20 +15,20 @@ export const timetableTabs: readonly HubTab[] = [
     name: 'TimetablePeriods',
     title: 'Periods',
     icon: 'timer-outline',
-    component: placeholderTab('TimetablePeriods'),
+    component: TimetablePeriods,
   },
   {
     name: 'ClassroomsTimetables',
     title: 'Classrooms timetables',
     icon: 'door-open',
-    component: placeholderTab('ClassroomsTimetables'),
+    component: ClassroomsTimetables,
     ownSwipe: true,
   },
   {
     name: 'TeachersTimetables',
     title: 'Teachers timetables',
     icon: 'account-box',
-    component: placeholderTab('TeachersTimetables'),
+    component: TeachersTimetables,
     ownSwipe: true,
   },
   {

@@ -11,6 +11,11 @@ import { Substitutes } from '../substitutes/Substitutes';
 import { Timetable } from './Timetable';
 import { TimetablesList } from './TimetablesList';
 
+// The tabs load their own data; these tests are about the hub, which sends nothing itself.
+jest.mock('./TimetablePeriods', () => ({
+  TimetablePeriods: jest.requireActual('../../ui/TabsHub').placeholderTab('TimetablePeriods'),
+}));
+
 const server = fakeApi();
 
 const PAGES = {
@@ -62,29 +67,30 @@ describe('the timetables menu', () => {
 describe('the hubs', () => {
   const tabLabels = () => view.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 
-  it.each<[string, string, string[], string]>([
+  it.each<[string, string, string[], string[]]>([
     [
       'Timetable',
       'Main timetables',
       ['Periods', 'Classrooms timetables', 'Teachers timetables', 'Teachers permissions'],
-      'TimetablePeriods',
+      [],
     ],
+    // The substitutes timetable, its first tab, loads its own data.
     [
       'Substitutes',
       'Substitutes timetable',
       ['Substitutes timetable', 'Substitutes'],
-      'SubstitutesTimetable',
+      ['headteacher/substitutes/timetableperiods'],
     ],
   ])(
     '%s has the title "%s", its tabs in order, and opens on the first',
-    async (route, title, tabs, first) => {
+    async (route, title, tabs, firstLoads) => {
       await open(route);
       // The substitutes hub's title is also its first tab's caption.
       expect(within(view.getByTestId('appbar-tall')).getAllByText(tr(title)).length).toBeGreaterThan(0);
       expect(tabLabels()).toEqual(tabs.map((t) => tr(t)));
       expect(view.getAllByRole('tab')[0].props.accessibilityState).toMatchObject({ selected: true });
-      expect(view.getByTestId(`tab-placeholder-${first}`)).toBeTruthy();
-      expect(server.requests()).toEqual([]);
+      if (firstLoads.length === 0) expect(view.getByTestId('tab-placeholder-TimetablePeriods')).toBeTruthy();
+      expect(server.requests().map((r) => r.path)).toEqual(firstLoads);
     },
   );
 

@@ -1,0 +1,258 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB, HelperText, TextInput } from 'react-native-paper';
+
+import { popWithResult, pushForResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { checkMobile, countryTr, getCountry } from '../../core/phone';
+import { recordOf, textOf } from '../../core/readers';
+import { appField, appText, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { appbar } from '../../ui/appbar';
+import { CountryPicker } from '../../ui/CountryPicker';
+import { drower } from '../../ui/drower';
+import { Dropdown } from '../../ui/Dropdown';
+import { appErrorResultFlags, loginNoPermissionsFlags, noResultFlags, readAnswer } from '../../ui/envelope';
+import { Errors } from '../../ui/Errors';
+import { Loading } from '../../ui/Loading';
+import { Page } from '../../ui/Page';
+import { btn1, colors, edgeStyle, textfieldDecoration } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
+import { classroomItems, readStudents } from './StudentRecord';
+
+/** The form's `id` parameter: the student to edit, "0" for a new one. */
+function idParam(params: unknown): string {
+  return textOf(recordOf(params).id) || '0';
+}
+
+/** A guessed country the picker has no row for counts as none. */
+function pickerCountry(code: string): string {
+  return countryTr().some((item) => item.value === code) ? code : '0';
+}
+
+/**
+ * Adds a student in two steps (the identification and classroom first: the server either transfers a
+ * known student or answers that the student is new, and only then come the name and the parent's
+ * mobile) or edits one in the full form at once. Closes with true after a save.
+ */
+export function Addstudents() {
+  const screen = useScreen();
+  const id = idParam(useRoute().params);
+  const request = useRequest(screen);
+
+  const [name, setName] = useState('');
+  const [identification, setIdentification] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [fullForm, setFullForm] = useState(id !== '0');
+  const [locked, setLocked] = useState(false);
+  const [country, setCountry] = useState('SA');
+  const [classrooms, setClassrooms] = useState<ClassroomRecord[]>([]);
+  const [classroomId, setClassroomId] = useState('');
+  const [validating, setValidating] = useState(false);
+  // Empty for a new student, also after the server has called it new.
+  const studentId = id === '0' ? '' : id;
+  // Once the user has picked a country, no guess replaces it.
+  const countryTouched = useRef(false);
+  // What the error screen's "Refresh" sends again: the request that failed, unchecked.
+  const retry = useRef(() => {});
+
+  const guessCountry = (mobileText?: string) => {
+    void getCountry(mobileText === undefined ? {} : { mobile: mobileText }).then((code) => {
+      if (screen.isOpen() && !countryTouched.current) setCountry(pickerCountry(code));
+    });
+  };
+
+  const getStudent = async () => {
+    retry.current = () => void getStudent();
+    const outcome = await request.send(
+      'headteacher/students/get',
+      { schoolId: appField('schoolId'), studentId },
+      { flags: noResultFlags },
+    );
+    if (!outcome || outcome.kind === 'failed') return;
+    const { answer } = outcome;
+    const saved = readStudents(answer.Students)[0];
+    if (outcome.kind === 'data' && saved) {
+      setName(saved.Name);
+      setIdentification(saved.Identification);
+      setMobile(saved.ParentMobile);
+      setClassroomId(saved.Class__Id);
+      guessCountry(saved.ParentMobile);
+    }
+    if ('classrooms' in answer) setClassrooms(readClassrooms(answer.classrooms));
+  };
+
+  const addStudent = async (fields: Record<string, string>, full: boolean) => {
+    retry.current = () => void addStudent(fields, full);
+    const outcome = await request.send(
+      full ? 'headteacher/students/addupdate' : 'headteacher/students/transfer',
+      fields,
+      { flags: loginNoPermissionsFlags },
+    );
+    if (!outcome || outcome.kind !== 'data') return;
+    if (outcome.answer.isNewStudent === true) {
+      setFullForm(true);
+      setLocked(true);
+      return;
+    }
+    const rest = readAnswer(screen, [1, outcome.answer], appErrorResultFlags);
+    if (rest.kind === 'result') popWithResult(screen, true);
+  };
+
+  useFirstLoad(() => {
+    // Signed out, the sign-in screen stands here and there is nothing to load.
+    if (!session.loggedIn) return;
+    if (id === '0') guessCountry();
+    return getStudent();
+  });
+
+  const chooseCountry = (value: string) => {
+    countryTouched.current = true;
+    setCountry(value);
+  };
+
+  // Blanks alone count as empty; the texts are sent as typed.
+  const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
+  const problems = {
+    name: fullForm ? required(name) : '',
+    identification: required(identification),
+    mobile: !fullForm
+      ? ''
+      : required(mobile) ||
+        (checkMobile(mobile, country).status ? '' : tr('Please enter a valid mobile number')),
+    classroom: classrooms.some((c) => c.Id === classroomId) ? '' : tr('Required'),
+  };
+  const message = (problem: string) => (validating ? problem : '');
+
+  const save = () => {
+    setValidating(true);
+    if (Object.values(problems).some((p) => p !== '')) return;
+    void addStudent(
+      {
+        schoolId: appField('schoolId'),
+        name,
+        mobile,
+        identification,
+        classroomId,
+        studentId,
+      },
+      fullForm,
+    );
+  };
+
+  // After a completed import the wizard has closed itself; this form closes too, reporting the change.
+  const openWizard = async () => {
+    if ((await pushForResult('UploadStudentsFile')) === true && screen.isOpen()) popWithResult(screen, true);
+  };
+
+  const field = (
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    problem: string,
+    extra: Partial<ComponentProps<typeof TextInput>> = {},
+  ) => (
+    <View>
+      <TextInput
+        {...textfieldDecoration({ labelText: label })}
+        value={value}
+        onChangeText={onChange}
+        error={message(problem) !== ''}
+        accessibilityLabel={label}
+        {...extra}
+      />
+      <HelperText type="error" visible={message(problem) !== ''}>
+        {message(problem)}
+      </HelperText>
+    </View>
+  );
+
+  let body: ReactNode;
+  if (request.loading) body = <Loading />;
+  else if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {!fullForm ? (
+          <Text style={styles.hint}>
+            {tr(
+              'You can add and update students data in one go using an Excel file by clicking the Upload File button at the bottom of the screen',
+            )}
+          </Text>
+        ) : null}
+        {fullForm
+          ? field(tr('Student name'), name, setName, problems.name, { testID: 'student-name' })
+          : null}
+        {field(tr('Student identification'), identification, setIdentification, problems.identification, {
+          keyboardType: 'numeric',
+          editable: !locked,
+          testID: 'student-identification',
+        })}
+        {fullForm ? (
+          <>
+            <CountryPicker value={country} onChange={chooseCountry} style={styles.country} />
+            {field(tr('Parent mobile number'), mobile, setMobile, problems.mobile, {
+              keyboardType: 'phone-pad',
+              testID: 'student-mobile',
+            })}
+          </>
+        ) : null}
+        <Dropdown
+          label={tr('Classroom')}
+          items={classroomItems(classrooms)}
+          value={classroomId !== '' ? classroomId : null}
+          onChange={setClassroomId}
+          error={message(problems.classroom)}
+          testID="student-classroom"
+        />
+        <Button
+          mode="contained"
+          buttonColor={btn1().buttonColor}
+          textColor={btn1().textColor}
+          style={[btn1().button, styles.save]}
+          labelStyle={btn1().label}
+          onPress={save}
+          testID="student-save"
+        >
+          {studentId !== '' ? tr('Save') : tr('Add student')}
+        </Button>
+      </ScrollView>
+    );
+
+  return (
+    <SignedInGate>
+      <Page
+        bar={appbar(screen, { title: tr('Add student'), topTile: appText('topTitle') })}
+        drawer={drower(screen)}
+      >
+        {body}
+        {!request.loading && !request.error && !fullForm ? (
+          <FAB
+            icon="upload"
+            style={styles.fab}
+            color={colors.white}
+            onPress={() => void openWizard()}
+            accessibilityLabel={tr('Upload file')}
+          />
+        ) : null}
+      </Page>
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 4, paddingBottom: 150 },
+  hint: { color: colors.ink, fontSize: 15, lineHeight: 22, marginBottom: 12 },
+  country: { marginBottom: 16 },
+  save: { marginTop: 12 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    ...edgeStyle('end', 24),
+    backgroundColor: colors.teal,
+    borderRadius: 28,
+  },
+});
