@@ -55,6 +55,8 @@ const SIGNED_IN = {
 
 interface ScreenCase {
   route: string;
+  /** The name of the case, when not the route's. */
+  title?: string;
   params?: Record<string, unknown>;
   /** The sign-in screens run signed out. */
   signedOut?: boolean;
@@ -115,16 +117,25 @@ const SCREENS: ScreenCase[] = [
     route: 'AddDailySubstitutes',
     params: { absentTeachersIds: ['12'], absentTeachersNames: [['12', 'Saad']] },
   },
-  { route: 'Timetable', params: { id: '3' } },
+  { route: 'Timetable' },
   { route: 'Substitutes' },
+  { route: 'AddSubstitutes', params: { periodId: '4', dayName: 'Sunday', periodTitle: 'First period' } },
   { route: 'TimetableSettings' },
   { route: 'ImportTimetable' },
+  { route: 'AddPeriods', params: { id: '4' } },
   { route: 'FingerprintHome' },
   { route: 'Attendance' },
   { route: 'Devices' },
   { route: 'AddDevice', params: { deviceId: '4' } },
   { route: 'Settings' },
-  { route: 'Students' },
+  { route: 'Students', params: { fingerprintMode: false, serial: '' } },
+  {
+    route: 'Students',
+    params: { fingerprintMode: true, serial: 'S-1' },
+    title: 'Students enrolling fingerprints',
+  },
+  { route: 'Addstudents', params: { id: '88' } },
+  { route: 'UploadStudentsFile' },
   { route: 'Employees' },
   { route: 'AddEmployees', params: { id: '12' } },
   { route: 'AddContractEmployees', fill: { 'contract-identification': '1' }, press: ['Add employee'] },
@@ -266,7 +277,7 @@ it('has a case for every screen of the stack', () => {
   expect(routes.map((r) => r.name).filter((name) => !cased.has(name))).toEqual([]);
 });
 
-describe.each(SCREENS)('$route', (screenCase) => {
+describe.each(SCREENS.map((c) => [c.title ?? c.route, c] as const))('%s', (_title, screenCase) => {
   it.each(MALFORMED_ANSWERS)('stays up on %s', async (_name, reply) => {
     await open(screenCase, reply);
     // The screen opened.
