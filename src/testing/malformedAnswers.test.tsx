@@ -12,7 +12,7 @@ import { tr } from '../core/tr';
 import { Dropdown } from '../ui/Dropdown';
 import { SelectableCard } from '../ui/SelectableCard';
 import { fakeApi } from './fakeApi';
-import { MALFORMED_ANSWERS } from './malformed';
+import { everyKey, MALFORMED_ANSWERS } from './malformed';
 import { routeNames, settle } from './pages';
 import { renderApp } from './renderApp';
 import { startSignedIn } from './session';
@@ -154,6 +154,11 @@ const SCREENS: ScreenCase[] = [
 // Screens kept out of the table, each with the fault that still breaks it.
 const LEFT_OUT: Record<string, string> = {};
 
+// A first answer whose every list holds two records, so that the cards and their actions show.
+const ROWS: ApiResult = [1, everyKey([everyKey('12'), everyKey('13')])];
+// Answers that give a screen nothing to show, each given after ROWS.
+const LATER = MALFORMED_ANSWERS.filter(([name]) => !name.includes('records'));
+
 const pages: Record<string, ComponentType> = Object.fromEntries(routes.map((r) => [r.name, r.component]));
 
 let logged: unknown[][];
@@ -171,10 +176,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open({ route, params, signedOut }: ScreenCase, reply: ApiResult) {
+/** Opens the screen; its requests get `replies` in turn, the last one repeating. */
+async function open({ route, params, signedOut }: ScreenCase, ...replies: ApiResult[]) {
   startSignedIn(SIGNED_IN);
   if (signedOut) session.loggedIn = false;
-  server.answers(reply);
+  server.answers(...replies);
   if (route === ROOT) {
     renderApp(pages);
   } else {
@@ -282,6 +288,12 @@ describe.each(SCREENS.map((c) => [c.title ?? c.route, c] as const))('%s', (_titl
     await open(screenCase, reply);
     // The screen opened.
     expect(routeNames()).toContain(screenCase.endsOn ?? screenCase.route);
+    await pressButtons(screenCase);
+    expect(logged).toEqual([]);
+  });
+
+  it.each(LATER)('stays up when the answers after the first are %s', async (_name, reply) => {
+    await open(screenCase, ROWS, reply);
     await pressButtons(screenCase);
     expect(logged).toEqual([]);
   });
