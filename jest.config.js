@@ -1,8 +1,14 @@
 // Two worlds: screens and most modules run under jest-expo (which replaces the global fetch with a
 // mock); the request client's wire tests run in plain node against a real local HTTP server.
+//
+// The time-out: on a cold transform cache the first screen a test file draws transforms the modules
+// that React Native, the toolkit and navigation load on first use, inside that test's time (about 3 s
+// on an idle machine, well past jest's default 5 s on a loaded one; a warm cache draws it in 0.3 s).
+// CI runs on a fresh clone, so every test gets a minute.
+const testTimeout = 60_000;
+
 module.exports = {
-  // A cold cache on a loaded machine makes the first render of a screen test take seconds.
-  testTimeout: 30000,
+  testTimeout,
   projects: [
     {
       displayName: 'app',
@@ -11,7 +17,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-tab-view|react-native-pager-view|i18next|react-i18next|libphonenumber-js|@eabdullazyanov/react-native-sms-user-consent|color|color-string|color-name|color-convert|simple-swizzle)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-tab-view|react-native-pager-view|libphonenumber-js|@eabdullazyanov/react-native-sms-user-consent|color|color-string|color-name|color-convert|simple-swizzle)',
       ],
     },
     {
@@ -19,7 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(i18next|libphonenumber-js|content-disposition|cookie)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(libphonenumber-js|content-disposition|cookie)/)'],
     },
   ],
 };

@@ -1,6 +1,7 @@
 import { apiServer, type Answer } from './testing';
 
-const { post, signIn } = apiServer();
+const server = apiServer();
+const { post, signIn } = server;
 
 const CLASSROOMS = 'headteacher/timetables/periods/classrooms';
 const TEACHERS = 'headteacher/timetables/periods/teachers';
@@ -63,7 +64,7 @@ describe('the timetable grids', () => {
     expect((await room({ day: 'saturday' })).day).toBe('Sunday');
     // No classroom chosen: the choices, but no grid.
     const none = await room({ classroomId: '0' });
-    expect(none.classrooms).toHaveLength(5);
+    expect(none.classrooms).toHaveLength(server.state.data.classrooms.length);
     expect(none.classroomsPeriods).toBeUndefined();
   });
 

@@ -20,6 +20,11 @@ test('sign-in road: the form, the code, the accounts list, every home of the hea
   // The country comes from the IP lookup, which the development server answers with SA.
   await expect(page.getByText('(966) المملكة العربية السعودية')).toBeVisible();
   await screenshot(page, 'login');
+  await expect(page).toHaveTitle('مدرستي');
+  // Typed user names and numbers run from the left edge, in the right-to-left page.
+  for (const id of ['username', 'mobile']) {
+    await expect(page.getByTestId(id)).toHaveCSS('text-align', 'left');
+  }
 
   await submitLogin(page, USERS.headteacher);
   await screenshot(page, 'sms-code');
@@ -81,4 +86,30 @@ test('a failing accounts request shows the error screen, and Refresh succeeds on
   await page.getByRole('button', { name: 'تحديث' }).click();
   await expect(page.getByText(/^مرحباً/).first()).toBeVisible();
   await logOut(page);
+});
+
+test('the country list shows rows at once after a fast scroll back to the top, and the first one takes a tap', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('(966) المملكة العربية السعودية')).toBeVisible();
+  await page.getByTestId('country-picker').click();
+  const list = page.getByTestId('country-picker-list');
+  await expect(list.getByText('(966) المملكة العربية السعودية')).toBeInViewport();
+  await screenshot(page, 'country-list');
+  // Far down, then back to the top in one jump, as a fling does.
+  await list.evaluate((root) => {
+    const scroller = Array.from(root.querySelectorAll<HTMLElement>('*')).find(
+      (e) => e.scrollHeight > e.clientHeight + 100 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (!scroller) throw new Error('no scrolling box in the country list');
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  // Tapped at once: no waiting for rows to come back.
+  await list.getByText('(93) أفغانستان').click({ timeout: 1000 });
+  await expect(page.getByTestId('country-picker-label')).toHaveText('(93) أفغانستان');
+  await screenshot(page, 'country-picked');
 });

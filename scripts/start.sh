@@ -7,4 +7,6 @@ source scripts/ensure-deps.sh
 
 ensure_deps
 bash scripts/build-web.sh
-exec node_modules/.bin/tsx devserver/main.ts
+# The server is this process itself (tsx as a loader, not a launcher with a child), so stopping
+# npm start by its process id stops the server.
+exec node --import tsx devserver/main.ts

@@ -47,7 +47,7 @@ describe('loading the list', () => {
   it('posts "accounts" with an empty object and shows the waiting screen meanwhile', async () => {
     const release = server.hold();
     renderAccounts();
-    expect(getData).toHaveBeenCalledWith('accounts', '{}');
+    expect(getData).toHaveBeenCalledWith('accounts', '{}', {});
     expect(view.getByTestId('loading')).toBeTruthy();
     expect(view.queryByLabelText(ADD())).toBeNull();
     await act(async () => release(answer({ accounts: [TEACHER], firstname: 'أحمد' })));

@@ -1,32 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import { FAB } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { push, pushForResult, type Screen } from '../app/navigation';
+import { push, pushForResult } from '../app/navigation';
 import { SignedInGate } from '../app/SignedInGate';
 import { useScreen } from '../app/useScreen';
-import { getData } from '../core/api';
 import { appData, session } from '../core/session';
 import { tr } from '../core/tr';
-import { textOf } from '../core/readers';
+import { isRecord, textOf } from '../core/readers';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
-import { noResultFlags, readAnswer } from '../ui/envelope';
-import { Errors } from '../ui/Errors';
-import { Loading } from '../ui/Loading';
+import { noResultFlags } from '../ui/envelope';
+import { ListBody } from '../ui/ListBody';
 import { Page } from '../ui/Page';
-import { showEmptyMsgWidget } from '../ui/showEmptyMsgWidget';
 import { colors, containerDecoration } from '../ui/theme';
+import { useFirstLoad, useRequest } from '../ui/useRequest';
 
 /** One entry of the "accounts" answer ("type_name", "title", "type_id"), every value as text. */
 export interface AccountRecord {
@@ -38,8 +25,8 @@ export interface AccountRecord {
 
 /** Reads one answer entry; null when it is not an object. */
 export function readAccountRecord(v: unknown): AccountRecord | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-  const entry = v as Record<string, unknown>;
+  if (!isRecord(v)) return null;
+  const entry = v;
   return { typeName: textOf(entry.type_name), title: textOf(entry.title), typeId: textOf(entry.type_id) };
 }
 
@@ -111,45 +98,6 @@ export function goTo(typeName: string, title: string, topTitle: string, typeId: 
   }
 }
 
-export interface AccountsState {
-  loading: boolean;
-  error: boolean;
-  accounts: AccountRecord[];
-  /** The bar's top title. */
-  welcomeTitle: string;
-}
-
-export const initialAccountsState: AccountsState = {
-  loading: true,
-  error: false,
-  accounts: [],
-  welcomeTitle: '',
-};
-
-type SetAccountsState = (update: (s: AccountsState) => AccountsState) => void;
-
-/** Loads the list; an answer that arrives after the screen has closed is dropped. */
-export async function getAccounts(screen: Screen, setState: SetAccountsState): Promise<void> {
-  session.lastError = '';
-  appData.clear();
-  setState((s) => ({ ...s, loading: true, error: false, accounts: [] }));
-  const r = await getData('accounts', '{}');
-  if (!screen.isOpen()) return;
-  const outcome = readAnswer(screen, r, noResultFlags);
-  setState((s) => {
-    const next = { ...s, loading: false };
-    if (outcome.kind === 'failed') return { ...next, error: true };
-    if (outcome.kind !== 'data') return next;
-    const { answer } = outcome;
-    return {
-      ...next,
-      accounts: 'accounts' in answer ? readAccounts(answer.accounts) : next.accounts,
-      // An absent first name leaves the name empty rather than showing "undefined".
-      welcomeTitle: tr('welcome') + ' ' + textOf(answer.firstname),
-    };
-  });
-}
-
 /** The label on a card; a student's own card reads "the student". */
 function cardLabel(typeName: string): string {
   return typeName === 'student' ? tr('the student') : tr(typeName);
@@ -177,62 +125,60 @@ function AccountCard({ account }: { account: AccountRecord }) {
 /** The accounts linked to the signed-in user; choosing one opens its home. */
 export function Accounts() {
   const screen = useScreen();
-  const [state, setState] = useState<AccountsState>(initialAccountsState);
-  const load = useCallback(() => void getAccounts(screen, setState), [screen]);
+  const { loading, error, setLoading, send } = useRequest(screen);
+  const [accounts, setAccounts] = useState<AccountRecord[]>([]);
+  const [welcomeTitle, setWelcomeTitle] = useState('');
 
-  useEffect(() => {
+  // Every load starts afresh: no failure text, no account's context, no rows.
+  const load = useCallback(async () => {
+    session.lastError = '';
+    appData.clear();
+    setAccounts([]);
+    const outcome = await send('accounts', {}, { flags: noResultFlags });
+    if (outcome?.kind !== 'data') return;
+    const { answer } = outcome;
+    if ('accounts' in answer) setAccounts(readAccounts(answer.accounts));
+    // An absent first name leaves the name empty rather than showing "undefined".
+    setWelcomeTitle(tr('welcome') + ' ' + textOf(answer.firstname));
+  }, [send]);
+
+  useFirstLoad(() => {
     // Signed out, the sign-in screen stands here and there is nothing to load.
-    if (session.loggedIn) load();
-    else appData.clear();
-  }, [load]);
+    if (session.loggedIn) return load();
+    appData.clear();
+  });
 
   const addAccounts = async () => {
-    setState((s) => ({ ...s, loading: true }));
+    setLoading(true);
     await pushForResult('AddAccounts');
-    if (screen.isOpen()) load();
+    if (screen.isOpen()) void load();
   };
-
-  let body;
-  if (state.loading) body = <Loading />;
-  else if (state.error) body = <Errors refreshFn={load} bodyOnly />;
-  else if (state.accounts.length === 0)
-    body = showEmptyMsgWidget(tr('There are no accounts linked to this user'), load);
-  else
-    body = (
-      <FlatList
-        testID="accounts-list"
-        data={state.accounts}
-        keyExtractor={(a, i) => `${i}:${a.typeName}:${a.typeId}`}
-        renderItem={({ item }) => <AccountCard account={item} />}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[colors.teal]} />}
-      />
-    );
 
   return (
     <SignedInGate>
-      <Page bar={appbar(screen, { topTile: state.welcomeTitle, showBack: false })} drawer={drower(screen)}>
-        {body}
-        {!state.loading && !state.error ? (
-          <FAB
-            icon="plus"
-            color={colors.white}
-            style={styles.fab}
-            onPress={() => void addAccounts()}
-            accessibilityLabel={tr('Add accounts')}
-          />
-        ) : null}
+      <Page bar={appbar(screen, { topTile: welcomeTitle, showBack: false })} drawer={drower(screen)}>
+        <ListBody
+          testID="accounts-list"
+          error={error}
+          loading={loading}
+          rows={accounts}
+          keyOf={(a, i) => `${i}:${a.typeName}:${a.typeId}`}
+          renderRow={(account) => <AccountCard account={account} />}
+          emptyText={tr('There are no accounts linked to this user')}
+          refresh={() => void load()}
+          // The whole list loads again, under the loading screen.
+          pull={() => void load()}
+          add={{ onPress: () => void addAccounts(), visible: true, label: tr('Add accounts') }}
+        />
       </Page>
     </SignedInGate>
   );
 }
 
 const styles = StyleSheet.create({
-  // flexGrow keeps the list scrollable, and so pullable, when it is shorter than the screen.
-  list: { flexGrow: 1, padding: 12, paddingBottom: 88 },
   card: {
     ...containerDecoration({ color: colors.white }),
+    marginHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     flexDirection: 'row',
@@ -253,15 +199,8 @@ const styles = StyleSheet.create({
   },
   image: { width: 46, height: 46, borderRadius: 23 },
   lines: { flex: 1, marginHorizontal: 12 },
-  type: { color: colors.teal, fontWeight: 'bold', fontSize: 12 },
-  title: { color: colors.teal, fontWeight: 'bold', fontSize: 16, marginTop: 2 },
-  fab: {
-    position: 'absolute',
-    bottom: 16,
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-    // The end edge: the left in this right-to-left interface. react-native-web maps "end" to the
-    // physical right, so the web build names the edge itself.
-    ...Platform.select({ web: { left: 16 }, default: { end: 16 } }),
-  },
+  // "left" is the start edge here (swapped in right to left, as Android does): a label in Latin
+  // letters (an unknown type's name) still starts at the right like every other card's.
+  type: { color: colors.teal, fontWeight: 'bold', fontSize: 12, textAlign: 'left' },
+  title: { color: colors.teal, fontWeight: 'bold', fontSize: 16, marginTop: 2, textAlign: 'left' },
 });

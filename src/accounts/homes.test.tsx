@@ -75,11 +75,17 @@ describe("the teacher's home", () => {
   it('posts "teacher/schools" with the school id and shows the school name in its header', async () => {
     const release = server.hold();
     await openHome('TeacherHome', TeacherHome);
-    expect(getData).toHaveBeenCalledWith('teacher/schools', JSON.stringify({ schoolId: '15' }));
+    expect(getData).toHaveBeenCalledWith('teacher/schools', JSON.stringify({ schoolId: '15' }), {});
     expect(view.getByTestId('loading')).toBeTruthy();
     await act(async () => release([1, { school: { id: '15' } }]));
     expect(view.getByTestId('teacher-header')).toBeTruthy();
     expect(view.getByText('مدرسة النور')).toBeTruthy();
+  });
+
+  it('sends a missing school id as the text "null"', async () => {
+    startSignedIn({ topTitle: TOP });
+    await openHome('TeacherHome', TeacherHome);
+    expect(getData).toHaveBeenCalledWith('teacher/schools', JSON.stringify({ schoolId: 'null' }), {});
   });
 
   it.each<[string, ApiResult, string]>([

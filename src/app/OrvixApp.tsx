@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { session } from '../core/session';
 import { ConfirmHost } from '../ui/confirm';
 import { MessageBarHost } from '../ui/messageBar';
 import { DatePickerHost } from '../ui/pickDate';
 import { TimePickerHost } from '../ui/pickTime';
+import { ToastHost } from '../ui/toast';
 import { lightTheme } from '../ui/theme';
 import { navigationRef, ROOT } from './navigation';
 import { routes } from './routes';
@@ -31,8 +31,9 @@ export function OrvixApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={lightTheme()}>
-        <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} direction="rtl">
+        <StatusBar style="dark" />
+        {/* The page keeps the app's name as its title rather than the route name ("/"). */}
+        <NavigationContainer ref={navigationRef} direction="rtl" documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName={ROOT} screenOptions={{ headerShown: false, animation: 'fade' }}>
             {routes.map((r) => (
               <Stack.Screen key={r.name} name={r.name} component={r.component} />
@@ -43,7 +44,7 @@ export function OrvixApp() {
         <ConfirmHost />
         <DatePickerHost />
         <TimePickerHost />
-        <Toast />
+        <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,100 +1,64 @@
-import type { ComponentType } from 'react';
-
-import { Accounts } from '../accounts/Accounts';
-import { AddAccounts } from '../accounts/AddAccounts';
-import { CounselorHome } from '../accounts/CounselorHome';
-import { ParentHome } from '../accounts/ParentHome';
-import { StudentHome } from '../accounts/StudentHome';
-import { Logout } from '../auth/Logout';
-import { Recovery } from '../auth/Recovery';
-import { Register } from '../auth/Register';
-import { SmsPage } from '../auth/SmsPage';
-import { Addclassrooms } from '../headteacher/classrooms/Addclassrooms';
-import { Classrooms } from '../headteacher/classrooms/Classrooms';
-import { AddContractEmployees } from '../headteacher/employees/AddContractEmployees';
-import { AddEmployees } from '../headteacher/employees/AddEmployees';
-import { Employees } from '../headteacher/employees/Employees';
-import { UploadEmployeesFile } from '../headteacher/employees/UploadEmployeesFile';
-import { AddDevice } from '../headteacher/fingerprint/AddDevice';
-import { Attendance } from '../headteacher/fingerprint/Attendance';
-import { Devices } from '../headteacher/fingerprint/Devices';
-import { FingerprintHome } from '../headteacher/fingerprint/FingerprintHome';
-import { Settings } from '../headteacher/fingerprint/Settings';
-import { HeadTeacherHome } from '../headteacher/HeadTeacherHome';
-import { AddAdministrativePermissions } from '../headteacher/permissions/AddAdministrativePermissions';
-import { AddTeachersPermissions } from '../headteacher/permissions/AddTeachersPermissions';
-import { Permissions } from '../headteacher/permissions/Permissions';
-import { TeachersPermissionsOnce } from '../headteacher/permissions/TeachersPermissionsOnce';
-import { AddDailySubstitutes } from '../headteacher/substitutes/AddDailySubstitutes';
-import { AddSubstitutes } from '../headteacher/substitutes/AddSubstitutes';
-import { DailySubstitutes } from '../headteacher/substitutes/DailySubstitutes';
-import { Substitutes } from '../headteacher/substitutes/Substitutes';
-import { AddPeriods } from '../headteacher/timetables/AddPeriods';
-import { ImportTimetable } from '../headteacher/timetables/ImportTimetable';
-import { Timetable } from '../headteacher/timetables/Timetable';
-import { TimetableSettings } from '../headteacher/timetables/TimetableSettings';
-import { TimetablesList } from '../headteacher/timetables/TimetablesList';
-import { Subjects } from '../headteacher/subjects/Subjects';
-import { Addstudents } from '../headteacher/students/Addstudents';
-import { Students } from '../headteacher/students/Students';
-import { UploadStudentsFile } from '../headteacher/students/UploadStudentsFile';
-import { MonitoringRecordList } from '../teacher/assignments/MonitoringRecordList';
-import { LessonRecords } from '../teacher/lessons/LessonRecords';
-import { Monitoring } from '../teacher/monitoring/Monitoring';
-import { TeacherHome } from '../teacher/TeacherHome';
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
-import { Messages } from '../ui/Messages';
+import { lazyScreen } from './lazyScreen';
 import { ROOT } from './navigation';
 import { placeholderPage } from './placeholderPage';
 import { RootScreen } from './rootScreen';
+import { registerRoutes, type RouteEntry } from './routeTable';
 
-/** Every page of the one stack, by route name. */
-export const routes: { name: string; component: ComponentType }[] = [
+// Every page of the one stack, by route name, one entry a line. Only the root's first screen and the
+// error page load at start-up; every other screen loads when first opened. To add a screen, add one
+// line that names the module and the screen's export:
+//   { name: 'Students', component: lazyScreen(() => import('../headteacher/students/Students'), 'Students') },
+// (the path must be a literal text, so the bundler can split it off).
+// prettier-ignore
+export const routes: RouteEntry[] = [
   { name: ROOT, component: RootScreen },
-  { name: 'Messages', component: Messages },
-  { name: 'Logout', component: Logout },
+  { name: 'Messages', component: lazyScreen(() => import('../ui/Messages'), 'Messages') },
+  { name: 'Logout', component: lazyScreen(() => import('../auth/Logout'), 'Logout') },
   { name: ERRORS_ROUTE, component: ErrorsPage },
-  { name: 'SmsPage', component: SmsPage },
-  { name: 'Accounts', component: Accounts },
-  { name: 'TeacherHome', component: TeacherHome },
-  { name: 'HeadTeacherHome', component: HeadTeacherHome },
-  { name: 'CounselorHome', component: CounselorHome },
-  { name: 'ParentHome', component: ParentHome },
-  { name: 'StudentHome', component: StudentHome },
-  { name: 'Register', component: Register },
-  { name: 'Recovery', component: Recovery },
-  { name: 'AddAccounts', component: AddAccounts },
-  { name: 'Classrooms', component: Classrooms },
-  { name: 'Addclassrooms', component: Addclassrooms },
-  { name: 'Subjects', component: Subjects },
-  { name: 'TimetablesList', component: TimetablesList },
-  { name: 'TimetableSettings', component: TimetableSettings },
-  { name: 'ImportTimetable', component: ImportTimetable },
-  { name: 'AddPeriods', component: AddPeriods },
-  { name: 'DailySubstitutes', component: DailySubstitutes },
-  { name: 'AddDailySubstitutes', component: AddDailySubstitutes },
-  { name: 'Timetable', component: Timetable },
-  { name: 'Substitutes', component: Substitutes },
-  { name: 'AddSubstitutes', component: AddSubstitutes },
-  { name: 'FingerprintHome', component: FingerprintHome },
-  { name: 'Attendance', component: Attendance },
-  { name: 'Devices', component: Devices },
-  { name: 'AddDevice', component: AddDevice },
-  { name: 'Settings', component: Settings },
-  { name: 'Students', component: Students },
-  { name: 'Addstudents', component: Addstudents },
-  { name: 'UploadStudentsFile', component: UploadStudentsFile },
-  { name: 'Employees', component: Employees },
-  { name: 'AddEmployees', component: AddEmployees },
-  { name: 'AddContractEmployees', component: AddContractEmployees },
-  { name: 'UploadEmployeesFile', component: UploadEmployeesFile },
-  { name: 'Permissions', component: Permissions },
-  { name: 'TeachersPermissionsOnce', component: TeachersPermissionsOnce },
-  { name: 'AddTeachersPermissions', component: AddTeachersPermissions },
-  { name: 'AddAdministrativePermissions', component: AddAdministrativePermissions },
-  { name: 'MonitoringRecordList', component: MonitoringRecordList },
-  { name: 'Monitoring', component: Monitoring },
-  { name: 'LessonRecords', component: LessonRecords },
+  { name: 'SmsPage', component: lazyScreen(() => import('../auth/SmsPage'), 'SmsPage') },
+  { name: 'Accounts', component: lazyScreen(() => import('../accounts/Accounts'), 'Accounts') },
+  { name: 'TeacherHome', component: lazyScreen(() => import('../teacher/TeacherHome'), 'TeacherHome') },
+  { name: 'HeadTeacherHome', component: lazyScreen(() => import('../headteacher/HeadTeacherHome'), 'HeadTeacherHome') },
+  { name: 'CounselorHome', component: lazyScreen(() => import('../accounts/CounselorHome'), 'CounselorHome') },
+  { name: 'ParentHome', component: lazyScreen(() => import('../accounts/ParentHome'), 'ParentHome') },
+  { name: 'StudentHome', component: lazyScreen(() => import('../accounts/StudentHome'), 'StudentHome') },
+  { name: 'Register', component: lazyScreen(() => import('../auth/Register'), 'Register') },
+  { name: 'Recovery', component: lazyScreen(() => import('../auth/Recovery'), 'Recovery') },
+  { name: 'AddAccounts', component: lazyScreen(() => import('../accounts/AddAccounts'), 'AddAccounts') },
+  { name: 'Classrooms', component: lazyScreen(() => import('../headteacher/classrooms/Classrooms'), 'Classrooms') },
+  { name: 'Addclassrooms', component: lazyScreen(() => import('../headteacher/classrooms/Addclassrooms'), 'Addclassrooms') },
+  { name: 'Subjects', component: lazyScreen(() => import('../headteacher/subjects/Subjects'), 'Subjects') },
+  { name: 'TimetablesList', component: lazyScreen(() => import('../headteacher/timetables/TimetablesList'), 'TimetablesList') },
+  { name: 'TimetableSettings', component: lazyScreen(() => import('../headteacher/timetables/TimetableSettings'), 'TimetableSettings') },
+  { name: 'ImportTimetable', component: lazyScreen(() => import('../headteacher/timetables/ImportTimetable'), 'ImportTimetable') },
+  { name: 'AddPeriods', component: lazyScreen(() => import('../headteacher/timetables/AddPeriods'), 'AddPeriods') },
+  { name: 'DailySubstitutes', component: lazyScreen(() => import('../headteacher/substitutes/DailySubstitutes'), 'DailySubstitutes') },
+  { name: 'AddDailySubstitutes', component: lazyScreen(() => import('../headteacher/substitutes/AddDailySubstitutes'), 'AddDailySubstitutes') },
+  { name: 'Timetable', component: lazyScreen(() => import('../headteacher/timetables/Timetable'), 'Timetable') },
+  { name: 'Substitutes', component: lazyScreen(() => import('../headteacher/substitutes/Substitutes'), 'Substitutes') },
+  { name: 'AddSubstitutes', component: lazyScreen(() => import('../headteacher/substitutes/AddSubstitutes'), 'AddSubstitutes') },
+  { name: 'FingerprintHome', component: lazyScreen(() => import('../headteacher/fingerprint/FingerprintHome'), 'FingerprintHome') },
+  { name: 'Attendance', component: lazyScreen(() => import('../headteacher/fingerprint/Attendance'), 'Attendance') },
+  { name: 'Devices', component: lazyScreen(() => import('../headteacher/fingerprint/Devices'), 'Devices') },
+  { name: 'AddDevice', component: lazyScreen(() => import('../headteacher/fingerprint/AddDevice'), 'AddDevice') },
+  { name: 'Settings', component: lazyScreen(() => import('../headteacher/fingerprint/Settings'), 'Settings') },
+  { name: 'Students', component: lazyScreen(() => import('../headteacher/students/Students'), 'Students') },
+  { name: 'Addstudents', component: lazyScreen(() => import('../headteacher/students/Addstudents'), 'Addstudents') },
+  { name: 'UploadStudentsFile', component: lazyScreen(() => import('../headteacher/students/UploadStudentsFile'), 'UploadStudentsFile') },
+  { name: 'Employees', component: lazyScreen(() => import('../headteacher/employees/Employees'), 'Employees') },
+  { name: 'AddEmployees', component: lazyScreen(() => import('../headteacher/employees/AddEmployees'), 'AddEmployees') },
+  { name: 'AddContractEmployees', component: lazyScreen(() => import('../headteacher/employees/AddContractEmployees'), 'AddContractEmployees') },
+  { name: 'UploadEmployeesFile', component: lazyScreen(() => import('../headteacher/employees/UploadEmployeesFile'), 'UploadEmployeesFile') },
+  { name: 'Permissions', component: lazyScreen(() => import('../headteacher/permissions/Permissions'), 'Permissions') },
+  { name: 'TeachersPermissionsOnce', component: lazyScreen(() => import('../headteacher/permissions/TeachersPermissionsOnce'), 'TeachersPermissionsOnce') },
+  { name: 'AddTeachersPermissions', component: lazyScreen(() => import('../headteacher/permissions/AddTeachersPermissions'), 'AddTeachersPermissions') },
+  { name: 'AddAdministrativePermissions', component: lazyScreen(() => import('../headteacher/permissions/AddAdministrativePermissions'), 'AddAdministrativePermissions') },
+  { name: 'MonitoringRecordList', component: lazyScreen(() => import('../teacher/assignments/MonitoringRecordList'), 'MonitoringRecordList') },
+  { name: 'Monitoring', component: lazyScreen(() => import('../teacher/monitoring/Monitoring'), 'Monitoring') },
+  { name: 'LessonRecords', component: lazyScreen(() => import('../teacher/lessons/LessonRecords'), 'LessonRecords') },
   { name: 'AddLesson', component: placeholderPage('Add lesson') },
   { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
 ];
+
+registerRoutes(routes);

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, ROOT } from '../app/navigation';
+import { registerRoutes } from '../app/routeTable';
 import { useScreen } from '../app/useScreen';
 import { setDeviceInfo, type DeviceInfo } from '../core/api';
 import { countryTr, getCountry } from '../core/phone';
@@ -14,13 +15,7 @@ import { filterUsername, Login } from './Login';
 
 jest.mock('../core/phone', () => ({ ...jest.requireActual('../core/phone'), getCountry: jest.fn() }));
 // The accounts list has tests of its own; here it only has to show in this screen's place.
-jest.mock('../accounts/Accounts', () => ({
-  Accounts: () => {
-    const { createElement } = jest.requireActual<typeof import('react')>('react');
-    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    return createElement(T, null, 'accounts list');
-  },
-}));
+registerRoutes([{ name: 'Accounts', component: () => <Text>accounts list</Text> }]);
 
 const server = fakeApi();
 const { getData } = server;
@@ -75,13 +70,15 @@ async function start() {
   await act(async () => {});
 }
 
+const loginButton = () => view.getByRole('button', { name: tr('Login') });
+
 async function fill(username: string, mobile: string) {
   await act(async () => fireEvent.changeText(view.getByTestId('username'), username));
   await act(async () => fireEvent.changeText(view.getByTestId('mobile'), mobile));
 }
 
 async function pressLogin() {
-  await act(async () => fireEvent.press(view.getByText(tr('Login'))));
+  await act(async () => fireEvent.press(loginButton()));
 }
 
 const sent = (call = 0) => server.sent()[call];
@@ -120,7 +117,7 @@ describe('start-up', () => {
     expect(session.loggedIn).toBe(signedIn);
     if (signedIn) {
       expect(view.getByText('accounts list')).toBeTruthy();
-      expect(view.queryByText(tr('Login'))).toBeNull();
+      expect(view.queryByRole('button', { name: tr('Login') })).toBeNull();
       expect(getCountryMock).not.toHaveBeenCalled();
     } else {
       expect(view.queryByText('accounts list')).toBeNull();
@@ -137,7 +134,7 @@ describe('start-up', () => {
     await act(async () => answer(null));
     await act(async () => answer(null));
     await act(async () => answer(null));
-    expect(view.getByText(tr('Login'))).toBeTruthy();
+    expect(loginButton()).toBeTruthy();
   });
 
   it.each([
@@ -149,11 +146,17 @@ describe('start-up', () => {
     expect(view.getByTestId('country-picker-label')).toHaveTextContent(label ?? '', { exact: true });
   });
 
+  it('the form stands under a plain bar titled "Login", without a side menu', async () => {
+    await start();
+    expect(within(view.getByTestId('plain-bar')).getByText(tr('Login'))).toBeTruthy();
+    expect(view.queryByLabelText(tr('Open menu'))).toBeNull();
+  });
+
   it('an unreadable store counts as signed out', async () => {
     setStore({ ...store, get: async () => Promise.reject(new Error('locked')) });
     await start();
     expect(session.loggedIn).toBe(false);
-    expect(view.getByText(tr('Login'))).toBeTruthy();
+    expect(loginButton()).toBeTruthy();
   });
 });
 
@@ -255,7 +258,7 @@ describe('the answer', () => {
   ])('%s shows the form again without a message', async (_case, answer) => {
     server.answers([1, answer]);
     await signIn();
-    expect(view.getByText(tr('Login'))).toBeTruthy();
+    expect(loginButton()).toBeTruthy();
     expect(view.queryByText('x')).toBeNull();
     expect(routes().map((r) => r.name)).toEqual([ROOT]);
   });

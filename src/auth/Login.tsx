@@ -2,18 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { Accounts } from '../accounts/Accounts';
 import { push, pushForResult } from '../app/navigation';
+import { RouteScreen } from '../app/routeTable';
 import { useScreen } from '../app/useScreen';
 import { getData, getDeviceId, type ApiResult } from '../core/api';
 import { checkMobile, getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { getVal } from '../core/store';
 import { tr } from '../core/tr';
-import { textOf } from '../core/readers';
-import { appbar } from '../ui/appbar';
+import { textOf, wholeSeconds } from '../core/readers';
+import { PlainBar } from '../ui/appbar';
 import { CountryPicker } from '../ui/CountryPicker';
-import { drower } from '../ui/drower';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
@@ -28,12 +27,6 @@ const USERNAME_DROPPED = /[^a-zA-Z0-9@._-]/g;
 
 export function filterUsername(text: string): string {
   return text.replace(USERNAME_DROPPED, '');
-}
-
-/** Whole seconds; a number in text is read too, anything else is 0 (the code page then closes at once). */
-function answerSeconds(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 // The store reports its errors; at start-up an unreadable key counts as absent, so the form shows.
@@ -134,7 +127,7 @@ export function Login() {
     if (answer.smsResponse !== true) return;
     setLoading(true);
     await pushForResult('SmsPage', {
-      smsTimeout: answerSeconds(answer.smsTimeout),
+      smsTimeout: wholeSeconds(answer.smsTimeout),
       codeType: 'login',
       smsSenderName: textOf(answer.smsSenderName),
       username: typed,
@@ -150,12 +143,13 @@ export function Login() {
 
   if (showError) return <Errors refreshFn={() => void login()} bodyOnly={false} />;
   if (loading) return <Loading />;
-  if (session.loggedIn) return <Accounts />;
+  // The accounts list, drawn through the route table so this screen does not import it.
+  if (session.loggedIn) return <RouteScreen name="Accounts" />;
 
   const usernameDecoration = textfieldDecoration({ labelText: tr('Username or email') });
   const mobileDecoration = textfieldDecoration({ labelText: tr('Mobile number') });
   return (
-    <Page bar={appbar(screen, { title: tr('Login') })} drawer={drower(screen)}>
+    <Page bar={<PlainBar title={tr('Login')} />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} />
         <CountryPicker
@@ -167,7 +161,7 @@ export function Login() {
         />
         <TextInput
           {...usernameDecoration}
-          contentStyle={[usernameDecoration.contentStyle, styles.left]}
+          contentStyle={[usernameDecoration.contentStyle, left]}
           value={usernameCtrl}
           onChangeText={(text) => {
             const kept = filterUsername(text);
@@ -180,7 +174,7 @@ export function Login() {
         />
         <TextInput
           {...mobileDecoration}
-          contentStyle={[mobileDecoration.contentStyle, styles.left]}
+          contentStyle={[mobileDecoration.contentStyle, left]}
           value={mobileCtrl}
           onChangeText={(text) => {
             form.current.mobile = text;
@@ -212,12 +206,13 @@ export function Login() {
 }
 
 // The typed text only: the label keeps the interface's side, where its floating animation expects it.
+// Kept out of the style sheet, whose right-to-left mirroring in the web build would turn it into
+// "right"; Android's text input takes "left" as the left edge as it is.
 const left: TextStyle = { textAlign: 'left' };
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 16, alignItems: 'stretch' },
   logo: { width: 100, height: 100, alignSelf: 'center' },
-  left,
   error: { color: colors.errorRed, fontWeight: 'bold' },
   register: { color: colors.orange, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   recovery: { color: 'grey', fontWeight: 'bold', textAlign: 'center' },

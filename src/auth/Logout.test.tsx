@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { logout, navigationRef, push, type Screen } from '../app/navigation';
 import * as log from '../core/log';
-import { appCookies, appData, session } from '../core/session';
+import { appCookies, appData, currentSession, session } from '../core/session';
 import { setStore, type SecureStore } from '../core/store';
 import { tr } from '../core/tr';
 import { routeNames, settle } from '../testing/pages';
@@ -80,8 +80,11 @@ describe('logout', () => {
     setStore(store);
     renderStack();
     await act(async () => push('A'));
+    const before = currentSession();
     await act(async () => logout(anyScreen));
     expect(session.loggedIn).toBe(false);
+    // Answers to requests sent before this point store no token again.
+    expect(currentSession()).not.toBe(before);
     expect(view.getByTestId('plain-bar')).toBeTruthy();
     expect(view.getByText(tr('Please wait'))).toBeTruthy();
     // The next deletion waits for the one before it.

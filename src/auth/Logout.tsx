@@ -1,25 +1,25 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoutDone, resetTo, ROOT, type Screen } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { debugLog } from '../core/log';
-import { session } from '../core/session';
+import { newSession, session } from '../core/session';
 import { deleteVal } from '../core/store';
+import { PlainBar } from '../ui/appbar';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
-import { colors } from '../ui/theme';
 
 const SESSION_KEYS = ['token', 'Login', 'SecretKey'] as const;
 
 /**
  * Ends the session on this device: the signed-in flag goes off, the stored session is deleted key by
- * key, and the sign-in screen is left alone on the stack. Nothing is sent to the server; the cookies
+ * key, answers still on their way write nothing more, and the sign-in screen is left alone on the stack. Nothing is sent to the server; the cookies
  * and the session data map stay as they are.
  */
 export async function doLogout(screen: Screen): Promise<void> {
   session.loggedIn = false;
+  // An answer still on its way must not store its token again once it is deleted.
+  newSession();
   try {
     for (const key of SESSION_KEYS) {
       try {
@@ -50,17 +50,3 @@ export function Logout() {
     </Page>
   );
 }
-
-function PlainBar() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="plain-bar">
-      <View style={styles.row} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.teal },
-  row: { height: 56 },
-});

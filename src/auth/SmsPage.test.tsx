@@ -1,15 +1,15 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Text, TextInput as NativeTextInput } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
-import { session } from '../core/session';
+import { currentSession, session } from '../core/session';
 import { setStore, type SecureStore } from '../core/store';
 import { tr } from '../core/tr';
 import { setSmsConsent, type SmsConsent } from '../platform/smsConsent';
 import { fakeApi } from '../testing/fakeApi';
 import { routeNames } from '../testing/pages';
 import { renderApp } from '../testing/renderApp';
-import { asciiDigits, codeInSms, SmsPage } from './SmsPage';
+import { asciiDigits, codeInSms, readSmsPageParams, SmsPage } from './SmsPage';
 
 const server = fakeApi();
 const { getData } = server;
@@ -97,6 +97,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the page', () => {
+  it('stands under a plain bar titled "OTP" whose back arrow closes it, without a side menu', async () => {
+    await openPage();
+    expect(within(view.getByTestId('plain-bar')).getByText(tr('OTP'))).toBeTruthy();
+    expect(view.queryByLabelText(tr('Open menu'))).toBeNull();
+    await act(async () => fireEvent.press(view.getByLabelText(tr('Back'))));
+    expect(routeNames()).toEqual(['Opener']);
+  });
+});
+
 describe('reading the code', () => {
   it.each([
     [': 1234', '1234'],
@@ -124,11 +134,14 @@ describe('countdown', () => {
     [1, 2],
     [0, 1],
     [-5, 1],
-  ])('from %i the page closes after %i s; "Send" shows only above 0', async (timeout, closesAfter) => {
+    ['90', 91],
+    [2.9, 3],
+  ])('from %j the page closes after %i s; "Send" shows only above 0', async (given, closesAfter) => {
     jest.useFakeTimers();
-    await openPage({ ...PARAMS, smsTimeout: timeout });
+    await openPage({ ...PARAMS, smsTimeout: given });
+    const timeout = closesAfter - 1;
     // The plain number, not converted to Arabic-Indic digits.
-    expect(view.getByTestId('countdown')).toHaveTextContent(String(timeout));
+    expect(view.getByTestId('countdown')).toHaveTextContent(String(timeout), { exact: true });
     expect(view.queryByText(tr('Send')) !== null).toBe(timeout > 0);
 
     let elapsed = 0;
@@ -162,6 +175,22 @@ describe('countdown', () => {
     await act(async () => release([1, { login: true, token: 'tok', secretkey: 'sec' }]));
     expect(writes).toEqual([]);
     expect(session.loggedIn).toBe(false);
+  });
+});
+
+describe('reading the time limit', () => {
+  it.each([
+    [1e21, 3600],
+    [3601, 3600],
+    [Infinity, 3600],
+    [-Infinity, 0],
+    [NaN, 0],
+    ['1e21', 3600],
+    ['soon', 0],
+    [null, 0],
+    [true, 0],
+  ])('%j is read as %i whole seconds', (smsTimeout, seconds) => {
+    expect(readSmsPageParams({ smsTimeout }).smsTimeout).toBe(seconds);
   });
 });
 
@@ -256,7 +285,10 @@ describe('verifying', () => {
   it('an accepted code stores token, flag and key in this order and leaves the accounts list alone', async () => {
     server.answers([1, { login: true, token: 'tok', secretkey: 'sec' }]);
     await openPage();
+    const before = currentSession();
     await typeCode('1234');
+    // Answers to requests sent before the sign-in store nothing into the new session.
+    expect(currentSession()).not.toBe(before);
     expect(writes).toEqual([
       ['set', 'token', 'tok'],
       ['set', 'Login', 'true'],

@@ -7,13 +7,12 @@ import { pop, resetTo } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData, type ApiResult } from '../core/api';
 import { debugLog } from '../core/log';
-import { session } from '../core/session';
+import { newSession, session } from '../core/session';
 import { saveVal } from '../core/store';
 import { tr } from '../core/tr';
-import { textOf } from '../core/readers';
+import { recordOf, textOf, wholeSeconds } from '../core/readers';
 import { smsConsent } from '../platform/smsConsent';
-import { appbar } from '../ui/appbar';
-import { drower } from '../ui/drower';
+import { PlainBar } from '../ui/appbar';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
@@ -33,30 +32,16 @@ export interface SmsPageParams {
   email: string;
 }
 
-function paramText(params: Record<string, unknown>, key: string): string {
-  const v = params[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-// Whole seconds; anything that is no number counts as 0, so the page closes on the first tick.
-function paramSeconds(params: Record<string, unknown>, key: string): number {
-  const v = params[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 export function readSmsPageParams(params: unknown): SmsPageParams {
-  const p = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
+  const p = recordOf(params);
   return {
-    smsTimeout: paramSeconds(p, 'smsTimeout'),
-    codeType: paramText(p, 'codeType'),
-    smsSenderName: paramText(p, 'smsSenderName'),
-    username: paramText(p, 'username'),
-    mobile: paramText(p, 'mobile'),
-    fullname: paramText(p, 'fullname'),
-    email: paramText(p, 'email'),
+    smsTimeout: wholeSeconds(p.smsTimeout),
+    codeType: textOf(p.codeType),
+    smsSenderName: textOf(p.smsSenderName),
+    username: textOf(p.username),
+    mobile: textOf(p.mobile),
+    fullname: textOf(p.fullname),
+    email: textOf(p.email),
   };
 }
 
@@ -152,6 +137,8 @@ export function SmsPage() {
   }, [leave, stopTimer]);
 
   const signIn = useCallback(async (token: string, secret: string) => {
+    // Answers to requests sent before this sign-in write nothing to the new session.
+    newSession();
     session.authToken = token;
     session.secretKey = secret;
     session.loggedIn = true;
@@ -292,7 +279,7 @@ export function SmsPage() {
 
   const decoration = textfieldDecoration();
   return (
-    <Page bar={appbar(screen, { title: tr('OTP') })} drawer={drower(screen)}>
+    <Page bar={<PlainBar title={tr('OTP')} onBack={screen.canGoBack() ? () => pop(screen) : undefined} />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} />
         <View style={styles.circle} testID="countdown">

@@ -1,6 +1,7 @@
 // Read-only lookups in the curriculum configuration that answers carry, as a JSON value or as its text.
 // The configuration is outside input: every entry is checked before it is read, and malformed input
 // gives the empty result.
+import { isRecord, scalarText } from './readers';
 import { tr } from './tr';
 
 export interface SubjectEntry {
@@ -36,17 +37,10 @@ export type PickerList = Map<string, string>;
 
 type Entry = Record<string, unknown>;
 
-function isEntry(v: unknown): v is Entry {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const isEntry: (v: unknown) => v is Entry = isRecord;
 
 /** Text form of an id or a name; null for values that have none. */
-function textOf(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return String(v);
-  return null;
-}
+const textOf = scalarText;
 
 function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

@@ -18,7 +18,7 @@ import {
   type DeviceInfo,
 } from './api';
 import { setFetch, type Fetch } from './http';
-import { appCookies, session } from './session';
+import { appCookies, newSession, session } from './session';
 import { getVal, saveVal, setStore, type SecureStore } from './store';
 import {
   closedPort,
@@ -485,6 +485,29 @@ describe('answers', () => {
       server.handler = json('oops', { Authorization: 'new' });
       await expect(getData('p', '{}')).resolves.toEqual([0, INVALID()]);
       expect(store.data.get('token')).toBe('new');
+    });
+
+    it.each([
+      ['a logout', () => undefined],
+      ['a new sign-in', () => void (session.authToken = 'signed-in')],
+    ])('writes no token or cookie from an answer to a request begun before %s', async (_name, after) => {
+      let release: () => void = () => {};
+      server.handler = (req, res) => {
+        release = () => json('{"a":1}', { Authorization: 'LATE', 'Set-Cookie': 'sid=late' })(req, res);
+      };
+      const pending = getData('p', '{}');
+      while (server.requests().length === 0) await new Promise((r) => setTimeout(r, 10));
+      newSession();
+      after();
+      release();
+      await expect(pending).resolves.toEqual([1, { a: 1 }]);
+      expect(store.writes).toEqual([]);
+      expect(appCookies.has('sid')).toBe(false);
+      // The next request, begun in the new session, writes as usual.
+      server.handler = json('{}', { Authorization: 'NEXT', 'Set-Cookie': 'sid=next' });
+      await getData('p', '{}');
+      expect(store.data.get('token')).toBe('NEXT');
+      expect(appCookies.get('sid')).toBe('next');
     });
 
     it('still returns the answer when the store fails, logging no token', async () => {

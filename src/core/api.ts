@@ -2,16 +2,18 @@
 // multipart form with one file), sends the session headers and cookies, keeps the answer's cookie and a
 // refreshed token, and returns an `ApiResult`. It never throws: transport failures come back as results.
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { readUploadFile, type NativeUploadFile, type UploadPart } from '../platform/uploadFile';
+import { replaceable } from '../platform/replaceable';
+import { readUploadFile, type BytesPart, type UploadPart } from '../platform/uploadFile';
 import { getFetch } from './http';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { rememberKeyOrder } from './orderedJson';
-import { appCookies, session } from './session';
+import { isRecord } from './readers';
+import { appCookies, currentSession, session } from './session';
 import { saveVal } from './store';
 import { tr } from './tr';
 
 export type { DeviceInfo } from '../platform/deviceInfo';
-export type { NativeUploadFile, UploadPart } from '../platform/uploadFile';
+export type { BytesPart, NativeUploadFile, UploadPart } from '../platform/uploadFile';
 
 /** [1, the decoded answer] or [0, the translated status text: "426", "503", "1000", "Invalid server response"...]. */
 export type ApiResult = [1, Record<string, unknown>] | [0, string];
@@ -40,22 +42,22 @@ export interface GetDataOptions {
   signal?: AbortSignal;
 }
 
-/** Reads a file to upload: the bytes, or (Android) the file that the platform's FormData streams itself. */
+/** Reads a file to upload into the part the form carries: a Blob, or (on the device) its bytes. */
 export type UploadReader = (path: string, name: string) => Promise<UploadPart>;
 
-let devices: DeviceInfo = platformDeviceInfo;
-let uploadReader: UploadReader = readUploadFile;
+const devices = replaceable<DeviceInfo>(() => platformDeviceInfo);
+const uploadReaders = replaceable<UploadReader>(() => readUploadFile);
 let browserCookies = false;
 let devBuild: boolean | null = null;
 
 /** Replaces the device-information service (tests); null goes back to the platform's own. */
 export function setDeviceInfo(d: DeviceInfo | null): void {
-  devices = d ?? platformDeviceInfo;
+  devices.set(d);
 }
 
 /** Replaces the reader of upload files (tests); null goes back to the platform's own. */
 export function setUploadReader(r: UploadReader | null): void {
-  uploadReader = r ?? readUploadFile;
+  uploadReaders.set(r);
 }
 
 /**
@@ -76,20 +78,12 @@ function isDevBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__ === true;
 }
 
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 // ---- Device identity and the development server ----
 
 /** true when the device-information service reports an emulator; false when it cannot tell. */
 export async function isEmulator(): Promise<boolean> {
   try {
-    return (await devices.isPhysicalDevice()) === false;
+    return (await devices.get().isPhysicalDevice()) === false;
   } catch {
     return false;
   }
@@ -111,7 +105,7 @@ function isPlatformError(error: unknown): boolean {
 /** The device identifier, kept in `session.deviceId`; "Unknown" when the device has none, "" on failure. */
 export async function getDeviceId(): Promise<string> {
   try {
-    const id: unknown = await devices.getId();
+    const id: unknown = await devices.get().getId();
     const text = typeof id === 'string' ? id : 'Unknown';
     session.deviceId = text;
     return text;
@@ -254,10 +248,6 @@ function valueText(v: JsonValue): string {
   return '{' + Array.from(v.entries, ([k, x]) => k + ': ' + valueText(x)).join(', ') + '}';
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // The top-level entries of the JSON text, in order; a text that is not a JSON object gives no fields.
 function formFields(jsonText: string, jsonList: unknown, jsonParaName: string): Map<string, string> {
   const fields = new Map<string, string>();
@@ -392,8 +382,8 @@ function requestInit(headers: [string, string][], body: string | FormData): Requ
   };
 }
 
-function isNativeFile(part: UploadPart): part is NativeUploadFile {
-  return 'uri' in part && typeof part.uri === 'string';
+function isBytesPart(part: UploadPart): part is BytesPart {
+  return !(part instanceof Blob) && typeof part.bytes === 'function';
 }
 
 function lastSegment(path: string): string {
@@ -402,11 +392,11 @@ function lastSegment(path: string): string {
 
 async function uploadBody(fields: Map<string, string>, file: UploadFile): Promise<FormData> {
   const name = file.name ?? lastSegment(file.path);
-  const part = await uploadReader(file.path, name);
+  const part = await uploadReaders.get()(file.path, name);
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
-  if (isNativeFile(part)) {
-    // React Native's FormData takes { uri, name, type } and streams the file; the DOM types know only Blob.
+  if (isBytesPart(part)) {
+    // expo/fetch's form keeps an object with bytes(), name and type as it is; the DOM types know only Blob.
     form.append('file', part as unknown as Blob);
   } else {
     form.append('file', new Blob([part], { type: 'application/octet-stream' }), name);
@@ -460,6 +450,7 @@ async function exchange(
   build: () => Promise<RequestInit>,
   seconds: number | null,
   outer: AbortSignal | undefined,
+  began: number,
 ): Promise<Answer> {
   const controller = new AbortController();
   const onOuterAbort = () => controller.abort(abortReason(outer ?? controller.signal));
@@ -479,7 +470,7 @@ async function exchange(
       getFetch()(address, { ...init, signal: controller.signal }),
       controller.signal,
     );
-    saveCookies(response);
+    if (currentSession() === began) saveCookies(response);
     if (response.status !== 200) {
       discardBody(response);
       return { status: response.status, headers: response.headers, bytes: null };
@@ -681,9 +672,10 @@ async function storeRefreshedToken(headers: Headers): Promise<void> {
   }
 }
 
-async function resultOf(answer: Answer): Promise<ApiResult> {
+async function resultOf(answer: Answer, began: number): Promise<ApiResult> {
   if (answer.status !== 200 || answer.bytes === null) return [0, tr(String(answer.status))];
-  await storeRefreshedToken(answer.headers);
+  // After a logout or a new sign-in, the token of an answer to an earlier request is stale.
+  if (currentSession() === began) await storeRefreshedToken(answer.headers);
   let value: unknown;
   try {
     const text = decodeBody(answer.bytes, answer.headers.get('content-type'));
@@ -709,6 +701,7 @@ export async function getData(
   options: GetDataOptions = {},
 ): Promise<ApiResult> {
   const { file, jsonList, jsonParaName = '', timeout = 30, signal } = options;
+  const began = currentSession();
   let answer: Answer;
   try {
     await switchToDevServer();
@@ -721,15 +714,22 @@ export async function getData(
           async () => requestInit(uploadHeaders(), await uploadBody(fields, file)),
           null,
           signal,
+          began,
         )
-      : await exchange(address, async () => requestInit(formHeaders(), formBody(fields)), timeout, signal);
+      : await exchange(
+          address,
+          async () => requestInit(formHeaders(), formBody(fields)),
+          timeout,
+          signal,
+          began,
+        );
   } catch (error) {
     const online = await checkInternet(timeout);
     debugLog('Request error: ' + errorText(error));
     return [0, tr(online ? '503' : '1000')];
   }
   try {
-    return await resultOf(answer);
+    return await resultOf(answer, began);
   } catch {
     return [0, tr('Invalid server response')];
   }

@@ -1,6 +1,7 @@
 // The device owner's identity check before a deletion. It fails closed: whatever goes wrong on the way
 // counts as "unavailable", never as a pass, and the check never throws.
 import { createOwnerAuth, type OwnerAuth, type OwnerAuthOutcome } from '../platform/ownerAuth';
+import { errorText } from './log';
 import { tr } from './tr';
 
 export type { OwnerAuth, OwnerAuthErrorKind, OwnerAuthOutcome, OwnerAuthPrompt } from '../platform/ownerAuth';
@@ -12,24 +13,16 @@ export enum DeviceAuthResult {
   unavailable,
 }
 
-function describe(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
 function logFailure(error: unknown): void {
   const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
-  console.log('DeviceAuth error: ' + describe(error) + '\n' + stack);
+  console.log('DeviceAuth error: ' + errorText(error) + '\n' + stack);
 }
 
 function resultOf(outcome: OwnerAuthOutcome): DeviceAuthResult {
   if ('ok' in outcome) {
     if (outcome.ok === true) return DeviceAuthResult.success;
     if (outcome.ok === false) return DeviceAuthResult.notAuthenticated;
-    throw new Error('unexpected answer of the device-owner check: ' + describe(outcome.ok));
+    throw new Error('unexpected answer of the device-owner check: ' + errorText(outcome.ok));
   }
   switch (outcome.errorKind) {
     case 'userCancel':

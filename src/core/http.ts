@@ -1,15 +1,18 @@
-// The one place the request client gets its `fetch` from: the app uses the platform's, the node tests
-// hand in Node's own (jest-expo replaces the global one with a mock in the app's test world).
+// The one place the request client gets its `fetch` from: on the device expo/fetch, in the browser the
+// page's fetch (both chosen by the platform layer), and in the node tests whatever the test hands in
+// (Node's own, undici); jest-expo replaces the global one with a mock in the app's test world.
+import { platformFetch } from '../platform/transport';
+
 export type Fetch = typeof globalThis.fetch;
 
 let current: Fetch | null = null;
 
-/** Replaces the `fetch` the request client uses; null goes back to the global one. */
+/** Replaces the `fetch` the request client uses; null goes back to the platform's own. */
 export function setFetch(fetchFn: Fetch | null): void {
   current = fetchFn;
 }
 
-/** The `fetch` to use now; the global one is read at call time, so a later polyfill still counts. */
+/** The `fetch` to use now. */
 export function getFetch(): Fetch {
-  return current ?? globalThis.fetch;
+  return current ?? platformFetch();
 }

@@ -3,3 +3,12 @@
 export function debugLog(line: string): void {
   console.log(line);
 }
+
+/** An error's text for the log, even for a value whose conversion to text throws. */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}

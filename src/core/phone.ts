@@ -1,15 +1,12 @@
 // Mobile numbers and their countries: the items of the country pickers, the guess of a number's country
 // and the check that normalises a number before it is sent.
-import {
-  ParseError,
-  parsePhoneNumberWithError,
-  type CountryCode,
-  type PhoneNumber,
-} from 'libphonenumber-js/max';
+import type { CountryCode, PhoneNumber } from 'libphonenumber-js/mobile';
 
-import { ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
+import { IpLookupError, ipCountry as platformIpCountry, type IpCountry } from '../platform/ipCountry';
+import { replaceable } from '../platform/replaceable';
 import { countries } from './countries';
 import { debugLog } from './log';
+import { loadPhoneLib, phoneLib, type PhoneLib } from './phoneLib';
 import { tr } from './tr';
 
 export interface PickerItem {
@@ -22,11 +19,11 @@ export interface MobileCheck {
   mobile: string;
 }
 
-let ipLookup: IpCountry = platformIpCountry;
+const ipLookup = replaceable<IpCountry>(() => platformIpCountry);
 
 /** Replaces the IP-to-country lookup (tests); null goes back to the platform's own. */
 export function setIpCountry(lookup: IpCountry | null): void {
-  ipLookup = lookup ?? platformIpCountry;
+  ipLookup.set(lookup);
 }
 
 /** The country picker's items: "0" (no country chosen) first, then every country in table order. */
@@ -37,21 +34,22 @@ export function countryTr(): PickerItem[] {
   ];
 }
 
-// A library error names its kind ("NOT_A_NUMBER", "INVALID_COUNTRY"); any other error only by its
-// type, as its message might quote the number.
+// A library error names its kind ("NOT_A_NUMBER", "INVALID_COUNTRY") and a lookup failure its cause
+// (a status, a time-out); any other error only by its type, as its message might quote the number.
 function reason(e: unknown): string {
-  if (e instanceof ParseError) return e.message;
+  const lib = phoneLib();
+  if ((lib !== null && e instanceof lib.ParseError) || e instanceof IpLookupError) return e.message;
   return e instanceof Error ? e.name : 'unknown error';
 }
 
 // The region is not given for international text: the library refuses an unknown region ("0") even
 // when the text carries its own calling code.
-function parse(text: string, region?: string): PhoneNumber {
+function parse(lib: PhoneLib, text: string, region?: string): PhoneNumber {
   const international = text.trimStart().startsWith('+');
   // The library rejects a region it does not know with its own error; the cast only names the type.
   return international
-    ? parsePhoneNumberWithError(text)
-    : parsePhoneNumberWithError(text, region as CountryCode);
+    ? lib.parsePhoneNumberWithError(text)
+    : lib.parsePhoneNumberWithError(text, region as CountryCode);
 }
 
 /**
@@ -61,8 +59,15 @@ function parse(text: string, region?: string): PhoneNumber {
  */
 export function checkMobile(mobile: string, code: string): MobileCheck {
   const text = typeof mobile === 'string' ? mobile : '';
+  const lib = phoneLib();
+  if (lib === null) {
+    // Only in the web build, before the first country guess has loaded the library.
+    void loadPhoneLib().catch(() => undefined);
+    debugLog('Failed to checkMobile: the phone-number library is still loading');
+    return { status: false, mobile: text };
+  }
   try {
-    const number = parse(text, typeof code === 'string' ? code : '');
+    const number = parse(lib, text, typeof code === 'string' ? code : '');
     if (!number.isValid()) return { status: false, mobile: text };
     // The extension is no part of the number the server keeps.
     const international = number.formatInternational({ formatExtension: (formatted) => formatted });
@@ -86,17 +91,22 @@ export async function getCountry({ mobile = '' }: { mobile?: string } = {}): Pro
   const text = typeof mobile === 'string' ? mobile : '';
   if (text !== '') {
     try {
-      return regionOf(parsePhoneNumberWithError('+' + text));
+      const lib = await loadPhoneLib();
+      return regionOf(lib.parsePhoneNumberWithError('+' + text));
     } catch (e) {
       debugLog('Failed to get getCountry by mobile: ' + reason(e));
       return '0';
     }
   }
+  // The forms show once their country is guessed, and then check numbers: the library loads meanwhile.
+  const ready = loadPhoneLib().catch(() => null);
   try {
-    const country = await ipLookup.lookup();
+    const country = await ipLookup.get().lookup();
     return typeof country === 'string' && country !== '' ? country : '0';
   } catch (e) {
     debugLog('Failed to get getCountry: ' + reason(e));
     return '0';
+  } finally {
+    await ready;
   }
 }

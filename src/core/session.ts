@@ -50,6 +50,21 @@ export function applySettings(s: Settings): void {
   session.ipCountryUrl = s.ipCountryUrl;
 }
 
+let sessionCount = 0;
+
+/**
+ * Marks a sign-in or a logout. An answer to a request that began before the last mark writes nothing
+ * to the session (no stored token, no cookie): a late answer must not undo a logout.
+ */
+export function newSession(): void {
+  sessionCount++;
+}
+
+/** Which session a request begins in; compare with a later call to see whether a mark came between. */
+export function currentSession(): number {
+  return sessionCount;
+}
+
 /** Cookie name to value, in the order the names were first seen. Lives as long as the process. */
 export const appCookies = new Map<string, string>();
 

@@ -1,33 +1,17 @@
-import { createInstance } from 'i18next';
-
 import arSA from '../../lib/i18n/ar_SA.json';
 import enUS from '../../lib/i18n/en_US.json';
+import { recordOf } from './readers';
 import { session } from './session';
 
 type Table = Record<string, unknown>;
 
-function asTable(v: unknown): Table {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Table) : {};
-}
+const asTable = (v: unknown): Table => recordOf(v);
 
-// i18next holds the tables; the lookup below applies our own key rules on top of them.
-const i18next = createInstance();
-void i18next.init({
-  initAsync: false,
-  lng: 'ar-SA',
-  fallbackLng: false,
-  keySeparator: false,
-  nsSeparator: false,
-  resources: {
-    'ar-SA': { translation: asTable(arSA) },
-    'en-US': { translation: asTable(enUS) },
-  },
-  interpolation: { escapeValue: false },
-});
+// The tables are the JSON files themselves; the lookup below applies our own key rules to them.
+const tables = { ar: asTable(arSA), en: asTable(enUS) };
 
 function currentTable(): Table {
-  const lng = session.appLanguage === 'en' ? 'en-US' : 'ar-SA';
-  return asTable(i18next.getResourceBundle(lng, 'translation'));
+  return session.appLanguage === 'en' ? tables.en : tables.ar;
 }
 
 /**

@@ -88,6 +88,13 @@ describe('the check of the school', () => {
     expect(view.getAllByText(TOP_TITLE).length).toBeGreaterThan(0);
   });
 
+  it('sends a missing school id as the text "null"', async () => {
+    startSignedIn({ topTitle: TOP_TITLE });
+    renderApp(PAGES);
+    await settle();
+    expect(getData).toHaveBeenCalledWith('headteacher/schools', '{"schoolId":"null"}', {});
+  });
+
   it.each<[string, ApiResult, string]>([
     ['a transport failure', [0, '1000'], '1000'],
     [

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { push } from '../app/navigation';
 import { SignedInGate } from '../app/SignedInGate';
 import { useScreen } from '../app/useScreen';
-import { appData, appText, session } from '../core/session';
+import { appData, appField, appText, session } from '../core/session';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
@@ -72,7 +72,7 @@ export function HeadTeacherHome() {
   const { send, setLoading, setError } = request;
 
   const getSchool = useCallback(async () => {
-    await send('headteacher/schools', { schoolId: appText('schoolId') }, { flags: noResultFlags });
+    await send('headteacher/schools', { schoolId: appField('schoolId') }, { flags: noResultFlags });
   }, [send]);
 
   const updateSchool = () => {

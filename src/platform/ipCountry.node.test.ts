@@ -2,9 +2,10 @@
 import type http from 'node:http';
 
 import { setFetch, type Fetch } from '../core/http';
+import { getCountry } from '../core/phone';
 import { session } from '../core/session';
 import { closedPort, json, never, TestServer, type Handler } from '../core/testServer.node';
-import { createIpCountry, ipCountry, lookupIpCountry } from './ipCountry';
+import { createIpCountry, ipCountry, IpLookupError, lookupIpCountry } from './ipCountry';
 
 const SERVICE = 'https://ipcountry.test/json';
 
@@ -96,18 +97,38 @@ describe('a bad answer gives null', () => {
     ['a JSON array', status(200, '[{"country":"SA"}]')],
     ['a JSON null', status(200, 'null')],
     ['a body that is not JSON', status(200, '<html>busy</html>')],
-    ['a status 500 with a good body', status(500, '{"country":"SA"}')],
-    ['a status 404', status(404, '{"country":"SA"}')],
   ])('%s', async (_name, handler) => {
     server.handler = handler;
     await expect(ipCountry.lookup()).resolves.toBeNull();
     expect(server.requests()).toHaveLength(1);
   });
+});
+
+describe('no answer is reported, without the body', () => {
+  it.each([
+    ['a status 500 with a good body', status(500, '{"country":"SA"}'), 'status 500'],
+    ['a status 404', status(404, '{"country":"SA"}'), 'status 404'],
+  ])('%s', async (_name, handler, message) => {
+    server.handler = handler;
+    await expect(ipCountry.lookup()).rejects.toThrow(new IpLookupError(message));
+  });
+
+  it('reaches the log line of the country guess, without the body', async () => {
+    server.handler = status(503, '{"country":"SA","secret":"body-text"}');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await expect(getCountry()).resolves.toBe('0');
+      const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
+      expect(lines).toEqual(['Failed to get getCountry: status 503']);
+    } finally {
+      log.mockRestore();
+    }
+  });
 
   it('a server that is not there', async () => {
     session.ipCountryUrl = `https://127.0.0.1:${await closedPort()}/json`;
-    setFetch(null);
-    await expect(ipCountry.lookup()).resolves.toBeNull();
+    setFetch(nodeFetch);
+    await expect(ipCountry.lookup()).rejects.toBeInstanceOf(IpLookupError);
   });
 });
 
@@ -121,9 +142,9 @@ describe('the time-out', () => {
         res.write('{"coun');
       }) as Handler,
     ],
-  ])('gives null when the server %s', async (_name, handler) => {
+  ])('fails when the server %s', async (_name, handler) => {
     server.handler = handler;
-    await expect(lookupIpCountry(SERVICE, 500)).resolves.toBeNull();
+    await expect(lookupIpCountry(SERVICE, 500)).rejects.toThrow('no answer within 500 ms');
     expect(inits[0].signal?.aborted).toBe(true);
   });
 });

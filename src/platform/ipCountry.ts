@@ -1,11 +1,18 @@
 // The country of the device's public IP address, from a public lookup service that answers a GET with a
-// JSON object whose "country" holds the ISO 3166-1 alpha-2 code. Every failure gives null; nothing throws.
+// JSON object whose "country" holds the ISO 3166-1 alpha-2 code. An answer without a country gives
+// null; a failure to get an answer (no network, a time-out, an error status) is reported as an error,
+// whose message never carries the answer's body, so the caller can log it.
 import { getFetch } from '../core/http';
 import { session } from '../core/session';
 
 export interface IpCountry {
-  /** The two-letter country code, or null when the lookup fails. */
+  /** The two-letter country code, null when the answer names none; rejects when no answer came. */
   lookup(): Promise<string | null>;
+}
+
+/** The lookup got no usable answer; the message names the cause (a status, a time-out), never a body. */
+export class IpLookupError extends Error {
+  name = 'IpLookupError';
 }
 
 /** The service has no time-out of its own; a form waiting for its preset country must not hang. */
@@ -29,7 +36,7 @@ function readCountry(body: unknown): string | null {
 async function request(url: string, signal: AbortSignal): Promise<string | null> {
   // No session headers and no cookies: the service is not ours.
   const res = await getFetch()(url, { method: 'GET', credentials: 'omit', signal });
-  if (res.status !== 200) return null;
+  if (res.status !== 200) throw new IpLookupError('status ' + res.status);
   const text = await res.text();
   try {
     return readCountry(JSON.parse(text));
@@ -38,7 +45,10 @@ async function request(url: string, signal: AbortSignal): Promise<string | null>
   }
 }
 
-/** Asks the service at `url`; null on a refused address, an error, a non-200, a bad body or a time-out. */
+/**
+ * Asks the service at `url`: null for a refused address (nothing is sent) or an answer without a
+ * country; an `IpLookupError` for a transport failure, a non-200 status or a time-out.
+ */
 export async function lookupIpCountry(
   url: string,
   timeoutMs = IP_COUNTRY_TIMEOUT_MS,
@@ -47,16 +57,17 @@ export async function lookupIpCountry(
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race ends the wait even where a platform's fetch does not stop reading a body on abort.
-  const expired = new Promise<null>((resolve) => {
+  const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve(null);
+      reject(new IpLookupError('no answer within ' + timeoutMs + ' ms'));
     }, timeoutMs);
   });
   try {
     return await Promise.race([request(url, controller.signal), expired]);
-  } catch {
-    return null;
+  } catch (e) {
+    // The platform's own error may quote the address; only its kind goes on.
+    throw e instanceof IpLookupError ? e : new IpLookupError(e instanceof Error ? e.name : 'failed');
   } finally {
     clearTimeout(timer);
   }

@@ -1,39 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push, type Screen } from '../app/navigation';
+import { push } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
-import { getData } from '../core/api';
 import { arabicNumper } from '../core/digits';
 import { appField, appText } from '../core/session';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
 import { drower } from '../ui/drower';
-import { noResultFlags, readAnswer } from '../ui/envelope';
+import { noResultFlags } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
 import { colors } from '../ui/theme';
 import { TileGrid, type Tile } from '../ui/TileGrid';
-
-interface TeacherHomeState {
-  loading: boolean;
-  error: boolean;
-}
-
-type SetState = (update: (s: TeacherHomeState) => TeacherHomeState) => void;
-
-/**
- * Checks that the session may work for the chosen school. Only the flags are read; an "appError"
- * leaves the tiles usable under the red bar. The answer is dropped once the page has closed.
- */
-async function getSchool(screen: Screen, setState: SetState): Promise<void> {
-  setState(() => ({ loading: true, error: false }));
-  const r = await getData('teacher/schools', JSON.stringify({ schoolId: appField('schoolId') }));
-  if (!screen.isOpen()) return;
-  const outcome = readAnswer(screen, r, noResultFlags);
-  setState(() => ({ loading: false, error: outcome.kind === 'failed' }));
-}
+import { useFirstLoad, useRequest } from '../ui/useRequest';
 
 /** The tiles of the teacher's home; both records tiles open the same assignments list. */
 export function teacherTiles(): Tile[] {
@@ -50,14 +31,18 @@ export function teacherTiles(): Tile[] {
  */
 export function TeacherHome() {
   const screen = useScreen();
-  const [state, setState] = useState<TeacherHomeState>({ loading: true, error: false });
-  const load = useCallback(() => void getSchool(screen, setState), [screen]);
-
-  useEffect(load, [load]);
+  const { loading, error, send } = useRequest(screen);
+  // Checks that the session may work for the chosen school. Only the flags are read; an "appError"
+  // leaves the tiles usable under the red bar.
+  const load = useCallback(
+    () => send('teacher/schools', { schoolId: appField('schoolId') }, { flags: noResultFlags }),
+    [send],
+  );
+  useFirstLoad(load);
 
   let body;
-  if (state.loading) body = <Loading />;
-  else if (state.error) body = <Errors refreshFn={load} bodyOnly />;
+  if (loading) body = <Loading />;
+  else if (error) body = <Errors refreshFn={() => void load()} bodyOnly />;
   else
     body = (
       <ScrollView contentContainerStyle={styles.content}>

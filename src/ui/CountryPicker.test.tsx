@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { countryTr } from '../core/phone';
 import { renderApp } from '../testing/renderApp';
@@ -52,18 +52,25 @@ describe('country picker', () => {
 
   it('lists all the countries of countryTr, "Select country" first', async () => {
     await open('0');
-    const list = view.UNSAFE_getByType(FlatList);
-    expect(list.props.data).toHaveLength(236);
-    expect(list.props.data[0]).toEqual({ value: '0', label: labelOf('0') });
+    // Every row is drawn, none left for later.
+    const rows = within(view.getByTestId('country-picker-list'))
+      .getAllByRole('button')
+      .filter((r) => r.props.accessibilityState?.selected !== undefined);
+    expect(rows).toHaveLength(236);
+    expect(rows[0]).toHaveTextContent(labelOf('0'), { exact: true });
   });
 
   it.each([
-    ['SA', items.findIndex((i) => i.value === 'SA')],
+    ['SA', [{ y: 48 * items.findIndex((i) => i.value === 'SA'), animated: false }]],
     ['0', undefined],
     ['IL', undefined],
-  ])('opens its list at %j', async (value, index) => {
+  ])('opens its list at %j', async (value, scrolledTo) => {
     await open(value);
-    expect(view.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(index);
+    const list = view.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(list.instance as ScrollView, 'scrollTo');
+    scrollTo.mockClear();
+    await act(async () => list.props.onContentSizeChange(300, 236 * 48));
+    expect(scrollTo.mock.calls[0]).toEqual(scrolledTo);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 
 import { countryTr, type PickerItem } from '../core/phone';
@@ -28,6 +28,7 @@ export function CountryPicker({
 }) {
   const list = useMemo(() => items ?? countryTr(), [items]);
   const [open, setOpen] = useState(false);
+  const scroller = useRef<ScrollView>(null);
   const index = list.findIndex((item) => item.value === value);
   const label = index >= 0 ? list[index].label : '';
 
@@ -58,15 +59,19 @@ export function CountryPicker({
           testID={`${testID}-list`}
         >
           <View style={styles.clip}>
-            <FlatList
-              data={list}
-              keyExtractor={(item, i) => item.value + ':' + i}
-              getItemLayout={(_data, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
-              // Opens at the chosen country rather than at the top of 236 rows.
-              initialScrollIndex={index > 0 ? index : undefined}
+            <ScrollView
+              ref={scroller}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item, index: i }) => (
+              // Opens at the chosen country rather than at the top of 236 rows.
+              onContentSizeChange={() => {
+                if (index > 0) scroller.current?.scrollTo({ y: index * ROW_HEIGHT, animated: false });
+              }}
+            >
+              {/* Every row is drawn: a virtualised list leaves blank rows after a fling back to the top
+                  until it catches up, and the table is short enough to draw whole. */}
+              {list.map((item, i) => (
                 <Pressable
+                  key={item.value + ':' + i}
                   onPress={() => choose(item)}
                   style={[styles.row, i === index && styles.selectedRow]}
                   accessibilityRole="button"
@@ -76,8 +81,8 @@ export function CountryPicker({
                     {item.label}
                   </Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </View>
         </Modal>
       </Portal>

@@ -89,6 +89,26 @@ describe('Dropdown', () => {
     expect(view.queryAllByRole('menuitem')).toEqual([]);
   });
 
+  it('lists repeated and empty values without a key clash, marking only the item shown', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const items = [
+        { value: '5', label: 'First five' },
+        { value: '5', label: 'Second five' },
+        { value: '', label: 'Blank A' },
+        { value: '', label: 'Blank B' },
+      ];
+      await renderField({ initial: '5', items });
+      await open();
+      const listed = view.getAllByRole('menuitem');
+      expect(listed.map((i) => i.props.accessibilityLabel)).toEqual(items.map((i) => i.label));
+      expect(listed.map((i) => i.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
+      expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => /same key/i.test(m))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('shows its validation message under the field', async () => {
     await renderField({ initial: '0', error: 'Required' });
     expect(view.getByText('Required')).toBeTruthy();

@@ -93,10 +93,12 @@ export function Dropdown({
           <Text style={styles.title}>{label !== '' ? label : (accessibilityLabel ?? '')}</Text>
           <ScrollView>
             {items.map((item, index) => {
-              const chosen = item.value === current?.value;
+              // Values may repeat or be empty in a server's list: the place keeps keys apart, and only
+              // the item shown in the field is marked.
+              const chosen = item === current;
               return (
                 <TouchableRipple
-                  key={`${index}-${item.value}`}
+                  key={index + ':' + item.value}
                   onPress={() => pick(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { push, navigationRef } from '../app/navigation';
@@ -30,6 +31,20 @@ describe('error screen', () => {
     } else {
       expect(view.queryByText('تحديث')).toBeNull();
     }
+  });
+
+  it('keeps the message it opened with when the failure text changes under it', async () => {
+    session.lastError = '1000';
+    // Refresh redraws the screen, as a screen whose reload fails again would.
+    function Redrawn() {
+      const [draws, setDraws] = useState(0);
+      return <Errors bodyOnly refreshFn={() => setDraws(draws + 1)} />;
+    }
+    renderApp({ first: Redrawn });
+    session.lastError = '403';
+    await act(async () => fireEvent.press(view.getByText('تحديث')));
+    expect(view.getByText(/لا يوجد اتصال بالإنترنت/)).toBeTruthy();
+    expect(view.queryByText('عذراً، ليس لديك صلاحيات الوصول')).toBeNull();
   });
 
   it('never picks its message from a server text that names a table key', () => {

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import { resetTo } from '../app/navigation';
 import { session } from '../core/session';
 import { tr } from '../core/tr';
+import { PlainBar } from './appbar';
 import { Page } from './Page';
 import { btn2, colors } from './theme';
 
@@ -33,15 +33,15 @@ export function errorMessageKey(lastError: string): string {
 }
 
 /**
- * The error screen. Its message follows `lastError`; "Refresh" reruns the screen's own load, except
+ * The error screen. Its message is that of `lastError` when it opens; "Refresh" reruns the screen's own load, except
  * for the update-required error, which is a dead end: opened above other pages it replaces the whole
  * stack with a page of its own that has no way back.
  */
 export function Errors({ refreshFn, bodyOnly = false }: { refreshFn?: () => void; bodyOnly?: boolean }) {
   const navigation = useNavigation();
-  const lastError = session.lastError;
-  const message = useMemo(() => tr(errorMessageKey(lastError)), [lastError]);
-  const updateRequired = lastError === '426';
+  // The message is chosen once, when the screen opens; a later failure elsewhere does not change it.
+  const [message] = useState(() => tr(errorMessageKey(session.lastError)));
+  const updateRequired = session.lastError === '426';
 
   useEffect(() => {
     if (session.lastError !== '426' || !navigation.canGoBack()) return;
@@ -76,28 +76,9 @@ export function Errors({ refreshFn, bodyOnly = false }: { refreshFn?: () => void
   );
   if (bodyOnly) return body;
   return (
-    <Page bar={<PlainBar canGoBack={navigation.canGoBack()} onBack={() => navigation.goBack()} />}>
+    <Page bar={<PlainBar onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />}>
       {body}
     </Page>
-  );
-}
-
-/** The theme's plain bar without a title: only the back arrow when a page lies beneath. */
-function PlainBar({ canGoBack, onBack }: { canGoBack: boolean; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.plainBar, { paddingTop: insets.top }]}>
-      <View style={styles.plainRow}>
-        {canGoBack ? (
-          <IconButton
-            icon="arrow-right"
-            iconColor={colors.white}
-            onPress={onBack}
-            accessibilityLabel={tr('Back')}
-          />
-        ) : null}
-      </View>
-    </View>
   );
 }
 
@@ -112,6 +93,4 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   message: { fontSize: 20, textAlign: 'center', color: colors.ink },
   refresh: { color: colors.white, fontWeight: 'bold' },
-  plainBar: { backgroundColor: colors.teal },
-  plainRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { tr } from '../core/tr';
+import { AddButton } from './AddButton';
 import { Errors } from './Errors';
 import { Loading } from './Loading';
-import { btn2, colors, edgeStyle } from './theme';
+import { showEmptyMsgWidget } from './showEmptyMsgWidget';
+import { colors } from './theme';
 
 /**
  * The body of a list screen, first match wins: the error screen (its "Refresh" runs `refresh`), the
@@ -29,6 +29,7 @@ export function ListBody<T>({
   empty = rows.length === 0,
   bottomSpace = 96,
   windowSize,
+  testID,
 }: {
   error: boolean;
   loading: boolean;
@@ -39,8 +40,8 @@ export function ListBody<T>({
   refresh(): void;
   errorRefresh?: () => void;
   pull(): void | Promise<unknown>;
-  /** Shown only while neither loading nor in error. */
-  add?: { onPress(): void; visible: boolean };
+  /** Shown only while neither loading nor in error; `label` names it for screen readers ("Add"). */
+  add?: { onPress(): void; visible: boolean; label?: string };
   header?: ReactNode;
   /**
    * Whether the empty message stands in place of the rows; by default when there are none. A list
@@ -55,6 +56,8 @@ export function ListBody<T>({
    * filters on every keystroke keeps it small: each new set of rows is drawn afresh.
    */
   windowSize?: number;
+  /** Of the rows' list. */
+  testID?: string;
 }) {
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -77,25 +80,11 @@ export function ListBody<T>({
   let body: ReactNode;
   if (error) body = <Errors bodyOnly refreshFn={errorRefresh ?? refresh} />;
   else if (loading) body = <Loading />;
-  else if (empty)
-    body = (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{emptyText}</Text>
-        <Button
-          mode="contained"
-          buttonColor={btn2().buttonColor}
-          textColor={btn2().textColor}
-          style={btn2().button}
-          labelStyle={styles.refreshLabel}
-          onPress={refresh}
-        >
-          {tr('Refresh')}
-        </Button>
-      </View>
-    );
+  else if (empty) body = showEmptyMsgWidget(emptyText, refresh);
   else
     body = (
       <FlatList
+        testID={testID}
         data={rows}
         keyExtractor={keyOf}
         windowSize={windowSize}
@@ -110,13 +99,7 @@ export function ListBody<T>({
     <View style={styles.fill}>
       {body}
       {add && add.visible && !loading && !error ? (
-        <FAB
-          icon="plus"
-          style={styles.fab}
-          color={colors.white}
-          onPress={add.onPress}
-          accessibilityLabel={tr('Add')}
-        />
+        <AddButton onPress={add.onPress} label={add.label} />
       ) : null}
     </View>
   );
@@ -124,15 +107,6 @@ export function ListBody<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { color: colors.ink, fontSize: 16 },
-  refreshLabel: { color: colors.white, fontWeight: 'bold' },
-  list: { paddingVertical: 8 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
+  // flexGrow keeps a short list scrollable, and so pullable.
+  list: { flexGrow: 1, paddingVertical: 8 },
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { Text } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { session } from '../core/session';
 import { renderApp } from '../testing/renderApp';
-import { appbar, appbarLayout } from './appbar';
+import { appbar, appbarLayout, PlainBar } from './appbar';
 import { drower } from './drower';
 import { Page } from './Page';
 
@@ -20,6 +21,9 @@ function RolePage({ showBack }: { showBack?: boolean }) {
     </Page>
   );
 }
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+const statusStyle = jest.mocked(setStatusBarStyle);
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
@@ -71,6 +75,19 @@ describe('application bar', () => {
     renderApp({ first: () => <RolePage /> });
     expect(view.getByTestId('appbar-empty')).toBeTruthy();
     expect(view.queryByLabelText('فتح القائمة')).toBeNull();
+  });
+});
+
+describe('status bar icons', () => {
+  it.each([
+    ['the role bar', 'light', '', () => <RolePage />],
+    ['the plain bar', 'light', '', () => <PlainBar title="OTP" />],
+    ['no bar while the update-required error stands', 'dark', '426', () => <RolePage />],
+  ] as const)('%s: %s icons', (_name, style, lastError, Shown) => {
+    session.lastError = lastError;
+    statusStyle.mockClear();
+    renderApp({ first: Shown });
+    expect(statusStyle).toHaveBeenLastCalledWith(style, false);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { setStatusBarStyle, type StatusBarStyle } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +50,14 @@ function AppBar({
   const drawer = useDrawer();
   const beneath = screen.canGoBack();
   const layout = appbarLayout(session.lastError, beneath, showBack);
-  if (layout === 'empty') return <View style={{ height: 0 }} testID="appbar-empty" />;
+  if (layout === 'empty') {
+    // No bar: the status bar goes back to the start-up look, transparent with dark icons.
+    return (
+      <View style={{ height: 0 }} testID="appbar-empty">
+        <BarStatus style="dark" />
+      </View>
+    );
+  }
 
   const menu = drawer.hasDrawer ? (
     <IconButton
@@ -71,8 +79,10 @@ function AppBar({
       style={styles.icon}
     />
   ) : null;
+  // A long upper title wraps onto a second line within its row rather than being cut short; it keeps
+  // to the end edge ("right" is swapped to the left in right to left, as on Android).
   const upper = (
-    <Text style={styles.topTile} numberOfLines={1}>
+    <Text style={styles.topTile} numberOfLines={2}>
       {topTile}
     </Text>
   );
@@ -80,6 +90,7 @@ function AppBar({
   if (layout === 'tall') {
     return (
       <View style={[styles.bar, { paddingTop: insets.top }]} testID="appbar-tall">
+        <BarStatus style="light" />
         <View style={{ height }}>
           <View style={styles.row}>
             {menu}
@@ -111,6 +122,7 @@ function AppBar({
   }
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="appbar-short">
+      <BarStatus style="light" />
       <View style={[styles.row, styles.short]}>
         {menu}
         {home}
@@ -122,7 +134,56 @@ function AppBar({
   );
 }
 
+/**
+ * Sets the status bar's icons when a bar opens: light over the dark teal bar (drawn beneath the
+ * status bar, edge to edge), dark where there is no bar. Set once on opening rather than through a
+ * mounted status bar, whose props stack waits on timers.
+ */
+function BarStatus({ style }: { style: StatusBarStyle }) {
+  useEffect(() => {
+    try {
+      setStatusBarStyle(style, false);
+    } catch {
+      // A platform without a status bar (tests, some browsers) has nothing to set.
+    }
+  }, [style]);
+  return null;
+}
+
+/**
+ * The theme's plain bar, for the pages outside a role (sign-in, code, error, logout): the back arrow
+ * at the start when `onBack` is given, then `title` (shown as given). No home icon, no side menu.
+ */
+export function PlainBar({ title = '', onBack }: { title?: string; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="plain-bar">
+      <BarStatus style="light" />
+      <View style={styles.plainRow}>
+        {onBack ? (
+          <IconButton
+            icon="arrow-right"
+            iconColor={colors.white}
+            onPress={onBack}
+            accessibilityLabel={tr('Back')}
+          />
+        ) : (
+          <View style={styles.plainGap} />
+        )}
+        <View style={styles.titleRow}>
+          <Text style={styles.plainTitle} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  plainRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  plainGap: { width: 16 },
+  plainTitle: { color: colors.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
   bar: { backgroundColor: colors.teal },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   short: { height: 50 },
@@ -130,7 +191,7 @@ const styles = StyleSheet.create({
   back: { margin: 0, width: 50 },
   gap: { width: 20 },
   fill: { flex: 1 },
-  topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12 },
+  topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12, flexShrink: 1, textAlign: 'right' },
   titleRow: { flex: 1, flexDirection: 'row' },
   title: { color: colors.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, I18nManager, Platform, Text } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
 import { confirm } from './confirm';
@@ -73,14 +73,42 @@ describe('date picker start and result', () => {
 });
 
 describe('field decoration', () => {
-  it.each([
-    [{}, [10, 10]],
-    [{ leftRadius: true }, [0, 10]],
-    [{ rightRadus: true }, [10, 0]],
-    [{ leftRadius: true, rightRadus: true }, [0, 10]],
-  ])('%j gives left and right radii', (flags, [left, right]) => {
-    const { style } = textfieldDecoration(flags);
-    expect([style.borderTopLeftRadius, style.borderBottomLeftRadius]).toEqual([left, left]);
-    expect([style.borderTopRightRadius, style.borderBottomRightRadius]).toEqual([right, right]);
+  // The corners as they appear on the screen, whatever each platform does with the names.
+  function screenCorners(style: ReturnType<typeof textfieldDecoration>['style'], swapsInRtl: boolean) {
+    const names = [
+      style.borderTopLeftRadius,
+      style.borderBottomLeftRadius,
+      style.borderTopRightRadius,
+      style.borderBottomRightRadius,
+    ];
+    const [tl, bl, tr, br] = names;
+    return swapsInRtl ? { left: [tr, br], right: [tl, bl] } : { left: [tl, bl], right: [tr, br] };
+  }
+
+  describe.each([
+    // A device in right to left swaps left and right radii; the browser draws inline styles as named.
+    ['android', true, true],
+    ['web', true, false],
+    ['android', false, false],
+  ] as const)('on %s, right to left %s', (os, rtl, swaps) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [{}, [10, 10]],
+      [{ leftRadius: true }, [0, 10]],
+      [{ rightRadus: true }, [10, 0]],
+      [{ leftRadius: true, rightRadus: true }, [0, 10]],
+    ])('%j gives these left and right radii on the screen', (flags, [left, right]) => {
+      const corners = screenCorners(textfieldDecoration(flags).style, swaps);
+      expect(corners).toEqual({ left: [left, left], right: [right, right] });
+    });
+  });
+
+  it('gives the label size 16, bold, through the field style the toolkit reads it from', () => {
+    expect(textfieldDecoration({ labelText: 'x' }).style).toMatchObject({ fontSize: 16, fontWeight: 'bold' });
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import type { Screen } from '../app/navigation';
+import { tr } from '../core/tr';
 import { hostSignal } from './hostSignal';
 import { colors } from './theme';
 
@@ -18,7 +19,7 @@ let nextId = 1;
 
 /**
  * Shows a text in the message bar at the foot of the page: red with white text for failures, green
- * for successes. The bar lives at the root, so it stays when the page that showed it closes.
+ * for successes (an empty text: the generic failure text, or no bar for a success). The bar lives at the root, so it stays when the page that showed it closes.
  */
 export function showMsg(
   screen: Screen | null,
@@ -26,7 +27,14 @@ export function showMsg(
   { error = false, time = 3 }: { error?: boolean; time?: number } = {},
 ): void {
   void screen;
-  signal.emit({ text, error, time, id: nextId++ });
+  // A bar never stands empty: a failure without a text of its own gets the generic one, and a
+  // success without a text shows no bar.
+  let shown = typeof text === 'string' ? text : '';
+  if (shown.trim() === '') {
+    if (!error) return;
+    shown = tr('Sorry the service is currently unavailable');
+  }
+  signal.emit({ text: shown, error, time, id: nextId++ });
 }
 
 /** Drawn once at the root. */

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import type { Screen } from '../app/navigation';
 import { hostSignal } from './hostSignal';
 
-registerTranslation('ar', ar);
-registerTranslation('en', en);
+// Loaded on the first pick (see pickerModals).
+const DatePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).DatePickerModal }));
 
 export const FIRST_DATE = new Date(1950, 0, 1);
 export const LAST_DATE = new Date(2100, 0, 1);
@@ -70,16 +69,18 @@ export function DatePickerHost() {
     request.answer(value);
   };
   return (
-    <DatePickerModal
-      locale="ar"
-      mode="single"
-      visible
-      date={request.start}
-      validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
-      startYear={1950}
-      endYear={2100}
-      onDismiss={() => close(null)}
-      onConfirm={({ date }) => close(date ? formatPicked(date) : null)}
-    />
+    <Suspense fallback={null}>
+      <DatePickerModal
+        locale="ar"
+        mode="single"
+        visible
+        date={request.start}
+        validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
+        startYear={1950}
+        endYear={2100}
+        onDismiss={() => close(null)}
+        onConfirm={({ date }) => close(date ? formatPicked(date) : null)}
+      />
+    </Suspense>
   );
 }

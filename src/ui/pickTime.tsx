@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import type { Screen } from '../app/navigation';
 import { tr } from '../core/tr';
 import { hostSignal } from './hostSignal';
-// The picker's Arabic texts are registered with the date picker's.
-import './pickDate';
+
+// Loaded on the first pick (see pickerModals), which also registers the pickers' Arabic texts.
+const TimePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).TimePickerModal }));
 
 export interface ClockTime {
   hours: number;
@@ -63,17 +63,19 @@ export function TimePickerHost() {
     request.answer(value);
   };
   return (
-    <TimePickerModal
-      locale="ar"
-      visible
-      use24HourClock
-      label={tr('Select time')}
-      confirmLabel={tr('Ok')}
-      cancelLabel={tr('Cancel')}
-      hours={request.start.hours}
-      minutes={request.start.minutes}
-      onDismiss={() => close(null)}
-      onConfirm={(t) => close(formatTime(t))}
-    />
+    <Suspense fallback={null}>
+      <TimePickerModal
+        locale="ar"
+        visible
+        use24HourClock
+        label={tr('Select time')}
+        confirmLabel={tr('Ok')}
+        cancelLabel={tr('Cancel')}
+        hours={request.start.hours}
+        minutes={request.start.minutes}
+        onDismiss={() => close(null)}
+        onConfirm={(t) => close(formatTime(t))}
+      />
+    </Suspense>
   );
 }

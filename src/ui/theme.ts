@@ -1,4 +1,4 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -41,6 +41,13 @@ export function lightTheme(): MD3Theme {
   return theme;
 }
 
+/** The floating button of every screen: white on dark teal, circular. */
+export const floatingButton = {
+  color: colors.white,
+  backgroundColor: colors.teal,
+  borderRadius: 28,
+} as const;
+
 export interface ButtonStyle {
   button: ViewStyle;
   label: TextStyle;
@@ -82,7 +89,8 @@ export interface FieldDecoration {
   activeUnderlineColor: string;
   underlineStyle: ViewStyle;
   textColor: string;
-  style: ViewStyle;
+  /** The box, and the label's size and weight, which the toolkit reads from here. */
+  style: ViewStyle & Pick<TextStyle, 'fontSize' | 'fontWeight'>;
   contentStyle: TextStyle;
   /** The trailing icon, in the text field's own prop. */
   right?: React.ReactNode;
@@ -91,8 +99,9 @@ export interface FieldDecoration {
 }
 
 /**
- * The props of a text field (spread onto the toolkit's TextInput). A filled field without an outline: grey fill, corners of radius 10; `leftRadius` squares the two
- * left corners and wins over `rightRadus`, which squares the two right ones.
+ * The props of a text field (spread onto the toolkit's TextInput). A filled field without an outline:
+ * grey fill, corners of radius 10, a bold label of size 16; `leftRadius` squares the two left corners
+ * on the screen and wins over `rightRadus`, which squares the two right ones.
  */
 export function textfieldDecoration({
   hintText = '',
@@ -109,6 +118,11 @@ export function textfieldDecoration({
 } = {}): FieldDecoration {
   const left = leftRadius ? 0 : 10;
   const right = !leftRadius && rightRadus ? 0 : 10;
+  // The corners are those on the screen. On the device a right-to-left layout swaps left and right
+  // radii, so there the sides are named the other way round; the web build keeps this inline style
+  // as written.
+  const swapped = Platform.OS !== 'web' && I18nManager.isRTL;
+  const [physicalLeft, physicalRight] = swapped ? [right, left] : [left, right];
   return {
     mode: 'flat',
     label: labelText || undefined,
@@ -121,10 +135,13 @@ export function textfieldDecoration({
     textColor: colors.ink,
     style: {
       backgroundColor: colors.lightGrey,
-      borderTopLeftRadius: left,
-      borderBottomLeftRadius: left,
-      borderTopRightRadius: right,
-      borderBottomRightRadius: right,
+      borderTopLeftRadius: physicalLeft,
+      borderBottomLeftRadius: physicalLeft,
+      borderTopRightRadius: physicalRight,
+      borderBottomRightRadius: physicalRight,
+      // The toolkit takes its label's size and weight from the field's style: size 16, bold.
+      fontSize: 16,
+      fontWeight: 'bold',
     },
     contentStyle: textfieldStyle,
     right: iconSuffix,

@@ -126,6 +126,13 @@ describe('the short-name rule', () => {
 });
 
 describe('a new classroom', () => {
+  it('sends a missing school id as the text "null"', async () => {
+    startSignedIn({});
+    serve({ 'headteacher/classrooms/get': loadAnswer });
+    await openForm('new');
+    expect(loads()).toEqual([{ schoolId: 'null', classroomId: '', curriculaId: '0' }]);
+  });
+
   it('loads with an empty "classroomId" and offers no stage or grade before a curriculum', async () => {
     serve({ 'headteacher/classrooms/get': loadAnswer });
     await openForm('new');

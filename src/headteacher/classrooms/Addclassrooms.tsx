@@ -7,7 +7,7 @@ import { popWithResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getGrades, getStages, type PickerList } from '../../core/academic';
-import { appText, session } from '../../core/session';
+import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
@@ -89,7 +89,7 @@ export function Addclassrooms() {
     setGradeId('0');
     const outcome = await request.send(
       'headteacher/classrooms/get',
-      { schoolId: appText('schoolId'), classroomId, curriculaId },
+      { schoolId: appField('schoolId'), classroomId, curriculaId },
       { flags: loginOnlyFlags, clearLastError: true },
     );
     if (!outcome) return;
@@ -124,7 +124,7 @@ export function Addclassrooms() {
     const outcome = await request.send(
       'headteacher/classrooms/addupdate',
       {
-        schoolId: appText('schoolId'),
+        schoolId: appField('schoolId'),
         gradeid: gradeId,
         Name: name,
         ShortName: shortName,

@@ -107,6 +107,13 @@ describe('the classroom record', () => {
 });
 
 describe('loading the list', () => {
+  it('sends a missing school id as the text "null"', async () => {
+    startSignedIn({ topTitle: 'Al Noor school' });
+    answers(LIST);
+    await openList();
+    expect(sent()[0].fields).toEqual({ schoolId: 'null' });
+  });
+
   it('asks for the school\'s classrooms and shows them, "ShortName" and "Name" in Arabic digits', async () => {
     answers(LIST);
     await openList();

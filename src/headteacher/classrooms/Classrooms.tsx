@@ -6,12 +6,12 @@ import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
-import { appText, session } from '../../core/session';
+import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
 import { drower } from '../../ui/drower';
-import { recordsOf, textOf } from '../../core/readers';
+import { recordsOf, textOf, wholeNumber } from '../../core/readers';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
@@ -56,7 +56,7 @@ export function readClassrooms(list: unknown): ClassroomRecord[] {
 
 /** The classroom's grade id as a whole number, for the lookups that need one; null when it is none. */
 export function gradeNumber(classroom: ClassroomRecord): number | null {
-  return /^-?\d+$/.test(classroom.Grade__Id) ? Number(classroom.Grade__Id) : null;
+  return wholeNumber(classroom.Grade__Id);
 }
 
 export function Classrooms() {
@@ -71,7 +71,7 @@ export function Classrooms() {
     const outcome = deleting
       ? await request.send(
           'headteacher/classrooms',
-          { schoolId: appText('schoolId'), delete: 'true' },
+          { schoolId: appField('schoolId'), delete: 'true' },
           {
             flags: noResultFlags,
             jsonList: selection.idsOf(classrooms, 'Id'),
@@ -80,7 +80,7 @@ export function Classrooms() {
         )
       : await request.send(
           'headteacher/classrooms',
-          { schoolId: appText('schoolId') },
+          { schoolId: appField('schoolId') },
           { flags: noResultFlags, quiet },
         );
     if (!outcome) return;

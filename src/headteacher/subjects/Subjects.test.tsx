@@ -162,6 +162,12 @@ beforeEach(() => {
 });
 
 describe('the subjects overview', () => {
+  it('sends a missing school id as the text "null"', async () => {
+    startSignedIn({ schoolId: null });
+    await renderSubjects();
+    expect(getData).toHaveBeenCalledWith('headteacher/subjects', '{"schoolId":"null"}', {});
+  });
+
   it('posts the school id and shows one closed group per pair', async () => {
     await renderSubjects();
     expect(getData).toHaveBeenCalledWith('headteacher/subjects', '{"schoolId":"15"}', {});

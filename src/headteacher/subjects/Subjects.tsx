@@ -7,11 +7,11 @@ import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getConfigByCurriculumId, getSubjectsByGradeId } from '../../core/academic';
 import { arabicNumper } from '../../core/digits';
-import { appText, session } from '../../core/session';
+import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
-import { recordsOf, textOf, type Answer } from '../../core/readers';
+import { recordsOf, textOf, wholeNumber, type Answer } from '../../core/readers';
 import { appErrorFirstNoResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
@@ -37,12 +37,8 @@ export interface SubjectGroup {
   subjects: SubjectRow[];
 }
 
-const WHOLE_NUMBER = /^-?\d+$/;
-
 /** A grade id as the lookups take it; null when it is not a whole number. */
-function gradeNumber(gradeId: string): number | null {
-  return WHOLE_NUMBER.test(gradeId) ? Number(gradeId) : null;
-}
+const gradeNumber = wholeNumber;
 
 /**
  * One group per curriculum and grade of the answer's classrooms, kept at its first classroom in the
@@ -97,7 +93,7 @@ export function Subjects() {
     setState(EMPTY);
     const outcome = await send(
       'headteacher/subjects',
-      { schoolId: appText('schoolId') },
+      { schoolId: appField('schoolId') },
       { flags: appErrorFirstNoResultFlags },
     );
     if (outcome?.kind !== 'data') return;

@@ -1,0 +1,10 @@
+// The bare app borrows the project's packages: Metro watches the project root and resolves from its
+// node_modules.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repo = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;
