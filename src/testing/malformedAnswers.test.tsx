@@ -64,14 +64,16 @@ interface ScreenCase {
   fill?: Record<string, string>;
   /** The screen's own buttons (test ids or translation keys), pressed before the common ones. */
   press?: string[];
+  /** The function that draws the page, when not named after the route. */
+  component?: string;
   /** The page that shows once the screen has its answer, when not the screen's own. */
   endsOn?: string;
 }
 
 const SCREENS: ScreenCase[] = [
-  { route: ROOT, signedOut: true, fill: { username: 'teacher', mobile: '0551234567' } },
+  { route: ROOT, component: 'Login', signedOut: true, fill: { username: 'teacher', mobile: '0551234567' } },
   { route: 'Messages' },
-  { route: 'Logout', endsOn: ROOT },
+  { route: 'Logout', endsOn: ROOT, component: 'Login' },
   { route: 'Errors' },
   {
     route: 'SmsPage',
@@ -147,8 +149,8 @@ const SCREENS: ScreenCase[] = [
   { route: 'MonitoringRecordList' },
   { route: 'Monitoring' },
   { route: 'LessonRecords', params: { lessonId: '30', groupId: '2', subjectId: '7', classroomId: '45' } },
-  { route: 'AddLesson' },
-  { route: 'TeacherTimetable' },
+  { route: 'AddLesson', component: 'PlaceholderPage' },
+  { route: 'TeacherTimetable', component: 'PlaceholderPage' },
 ];
 
 // Screens kept out of the table, each with the fault that still breaks it.
@@ -190,6 +192,10 @@ async function open({ route, params, signedOut }: ScreenCase, ...replies: ApiRes
   await settle();
   await settle();
 }
+
+/** Whether a component of that name is drawn: the screen itself, not a loading view in its place. */
+const drawn = (name: string) =>
+  view.UNSAFE_root.findAll((n) => typeof n.type === 'function' && n.type.name === name).length > 0;
 
 // The buttons that send something or reload, by their text; each is pressed where the screen shows it.
 const ACTIONS = [
@@ -288,12 +294,14 @@ describe.each(SCREENS.map((c) => [c.title ?? c.route, c] as const))('%s', (_titl
     await open(screenCase, reply);
     // The screen opened.
     expect(routeNames()).toContain(screenCase.endsOn ?? screenCase.route);
+    expect(drawn(screenCase.component ?? screenCase.route)).toBe(true);
     await pressButtons(screenCase);
     expect(logged).toEqual([]);
   });
 
   it.each(LATER)('stays up when the answers after the first are %s', async (_name, reply) => {
     await open(screenCase, ROWS, reply);
+    expect(drawn(screenCase.component ?? screenCase.route)).toBe(true);
     await pressButtons(screenCase);
     expect(logged).toEqual([]);
   });
