@@ -247,23 +247,16 @@ async function cardAction(label: string): Promise<boolean> {
   return true;
 }
 
-/**
- * The drop-down lists, the reload and send buttons, then the first card's delete action (confirmed)
- * and its edit action, whose form gets the same buttons.
- */
+/** The drop-down lists, the reload and send buttons, then the first card's delete action, confirmed. */
 async function pressActions() {
   await pickInDropdowns();
   await pressTexts(ACTIONS);
   if (await cardAction('Delete')) await pressTexts(['Ok']);
-  if (await cardAction('Edit')) {
-    await pickInDropdowns();
-    await pressTexts(ACTIONS);
-  }
 }
 
 /**
- * Presses the obvious buttons of whatever page shows, in each of its tabs; every press that sends gets
- * the same answer again.
+ * Presses the obvious buttons of whatever page shows, in each of its tabs, and last the first card's
+ * edit action with the buttons of the form it opens; every press that sends gets the same answer again.
  */
 async function pressButtons({ fill = {}, press: own = [] }: ScreenCase) {
   for (const [testID, text] of Object.entries(fill)) {
@@ -281,6 +274,10 @@ async function pressButtons({ fill = {}, press: own = [] }: ScreenCase) {
     if (!tab) break;
     await press(tab);
     await pressActions();
+  }
+  if (await cardAction('Edit')) {
+    await pickInDropdowns();
+    await pressTexts(ACTIONS);
   }
 }
 
