@@ -10,6 +10,7 @@ import { routes as permissions } from './permissions';
 import { routes as registration } from './registration';
 import { routes as students } from './students';
 import { routes as teacher } from './teacher';
+import { routes as teacherItems } from './teacherItems';
 import { routes as timetables } from './timetables';
 import { routes as substitutes } from './substitutes';
 import { routes as timetableGrids } from './timetableGrids';
@@ -29,6 +30,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...fingerprint,
   ...students,
   ...teacher,
+  ...teacherItems,
   ...timetables,
   ...timetableGrids,
   ...substitutes,

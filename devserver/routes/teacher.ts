@@ -135,10 +135,10 @@ function seed(data: Fixtures): TeacherGroup {
   return group;
 }
 
-const state = (ctx: SessionContext) => ctx.state.group('teacher', seed);
+export const state = (ctx: SessionContext) => ctx.state.group('teacher', seed);
 
 /** The employee who is the session's user, when the user teaches at the school that the request names. */
-function teacherOf({ state: s, session, fields }: SessionContext): string | null {
+export function teacherOf({ state: s, session, fields }: SessionContext): string | null {
   const schoolId = fields.schoolId ?? '';
   const teaches = (s.user(session.userId)?.accounts ?? []).some(
     (a) => a.type === 'teacher' && a.typeId === schoolId,
@@ -182,7 +182,12 @@ function assignmentEntry(data: Fixtures, a: TeachingAssignment): ApiAnswer {
   };
 }
 
-function teachesAssignment(ctx: SessionContext, teacherId: string, subjectId: string, classroomId: string) {
+export function teachesAssignment(
+  ctx: SessionContext,
+  teacherId: string,
+  subjectId: string,
+  classroomId: string,
+) {
   return assignmentsOf(ctx.state.data, state(ctx), teacherId).some(
     (a) => String(a.subjectId) === subjectId && String(a.classroom.id) === classroomId,
   );
@@ -233,7 +238,7 @@ const lessonEntry = (l: LessonFixture): ApiAnswer => ({
   ClassroomId: l.classroomId,
 });
 
-function lessonsOf(group: TeacherGroup, teacherId: string, subjectId: string, classroomId: string) {
+export function lessonsOf(group: TeacherGroup, teacherId: string, subjectId: string, classroomId: string) {
   return group.lessons.filter(
     (l) =>
       l.teacherId === teacherId && String(l.subjectId) === subjectId && String(l.classroomId) === classroomId,

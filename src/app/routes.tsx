@@ -1,7 +1,6 @@
 import { ERRORS_ROUTE, ErrorsPage } from '../ui/Errors';
 import { lazyScreen } from './lazyScreen';
 import { ROOT } from './navigation';
-import { placeholderPage } from './placeholderPage';
 import { RootScreen } from './rootScreen';
 import { registerRoutes, type RouteEntry } from './routeTable';
 
@@ -57,8 +56,12 @@ export const routes: RouteEntry[] = [
   { name: 'MonitoringRecordList', component: lazyScreen(() => import('../teacher/assignments/MonitoringRecordList'), 'MonitoringRecordList') },
   { name: 'Monitoring', component: lazyScreen(() => import('../teacher/monitoring/Monitoring'), 'Monitoring') },
   { name: 'LessonRecords', component: lazyScreen(() => import('../teacher/lessons/LessonRecords'), 'LessonRecords') },
-  { name: 'AddLesson', component: placeholderPage('Add lesson') },
-  { name: 'TeacherTimetable', component: placeholderPage('Timetable') },
+  { name: 'AddLesson', component: lazyScreen(() => import('../teacher/lessons/AddLesson'), 'AddLesson') },
+  { name: 'LessonsIndex', component: lazyScreen(() => import('../teacher/lessons/LessonsIndex'), 'LessonsIndex') },
+  { name: 'AddHomework', component: lazyScreen(() => import('../teacher/homework/AddHomework'), 'AddHomework') },
+  { name: 'AddActivity', component: lazyScreen(() => import('../teacher/activities/AddActivity'), 'AddActivity') },
+  { name: 'AddExam', component: lazyScreen(() => import('../teacher/exams/AddExam'), 'AddExam') },
+  { name: 'TeacherTimetable', component: lazyScreen(() => import('../teacher/timetable/Timetable'), 'Timetable') },
 ];
 
 registerRoutes(routes);

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { pop } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData } from '../core/api';
-import { checkMobile, getCountry } from '../core/phone';
+import { checkMobile } from '../core/phone';
 import { textOf } from '../core/readers';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
@@ -15,7 +15,9 @@ import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
 import { showMsg } from '../ui/messageBar';
 import { Page } from '../ui/Page';
+import { useReducerState } from '../ui/useReducerState';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
+import { useCountryGuess } from './useCountryGuess';
 import { checkEmail, filterRecoveryEmail } from './checkEmail';
 
 const logo = require('../../assets/asset/logo.png');
@@ -67,24 +69,24 @@ export function Recovery() {
   const [showError, setShowError] = useState(false);
   const [showOTP, setShowOTP] = useState(false);
   const [emailReadOnly, setEmailReadOnly] = useState(false);
-  const [form, setFormState] = useState<RecoveryForm>(EMPTY_FORM);
   const [recoveryError, setRecoveryError] = useState('');
-  const current = useRef<RecoveryForm>(EMPTY_FORM);
+  // The form as it stands now, also for the steps that run after a wait.
+  const { state: form, get: currentForm, update } = useReducerState<RecoveryForm>(() => EMPTY_FORM);
   const secondStep = useRef(false);
 
-  const setForm = useCallback((change: Partial<RecoveryForm>) => {
-    current.current = { ...current.current, ...change };
-    setFormState(current.current);
-  }, []);
+  const setForm = useCallback(
+    (change: Partial<RecoveryForm>) => update((f) => ({ ...f, ...change })),
+    [update],
+  );
 
-  useEffect(() => {
-    void (async () => {
-      const found = await getCountry();
-      if (!screen.isOpen()) return;
-      setForm({ country: found === '0' ? 'SA' : found });
+  const countryFound = useCallback(
+    (country: string) => {
+      setForm({ country });
       setLoading(false);
-    })();
-  }, [screen, setForm]);
+    },
+    [setForm],
+  );
+  useCountryGuess(screen, countryFound);
 
   /** Posts a step; the answer, unless the transport failed or the server refused, goes to `done`. */
   const post = useCallback(
@@ -111,33 +113,33 @@ export function Recovery() {
   );
 
   const sendOTP = useCallback(async () => {
-    const error = checkRecoveryEmail(current.current.email);
+    const error = checkRecoveryEmail(currentForm().email);
     if (error !== '') {
       setRecoveryError(tr(error));
       return;
     }
-    const answer = await post('auth/recovery', { email: current.current.email });
+    const answer = await post('auth/recovery', { email: currentForm().email });
     if (answer?.sent !== true) return;
     setEmailReadOnly(true);
     setRecoveryError('');
     secondStep.current = true;
     setShowOTP(true);
     showMsg(screen, tr('A verification code has been sent to your email address'));
-  }, [post, screen]);
+  }, [currentForm, post, screen]);
 
   const updateMobile = useCallback(async () => {
-    const checked = checkRecoveryStep2(current.current);
+    const checked = checkRecoveryStep2(currentForm());
     setForm({ mobile: checked.mobileField });
     if (checked.error !== '') {
       setRecoveryError(tr(checked.error));
       return;
     }
-    const { email, mobile, otp } = current.current;
+    const { email, mobile, otp } = currentForm();
     const answer = await post('auth/updatemobile', { email, mobile, otpcode: otp });
     if (answer?.changed !== true) return;
     showMsg(screen, tr('The mobile number was successfully updated'));
     if (screen.canGoBack()) pop(screen);
-  }, [post, screen, setForm]);
+  }, [currentForm, post, screen, setForm]);
 
   const send = useCallback(
     () => void (secondStep.current ? updateMobile() : sendOTP()),

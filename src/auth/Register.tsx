@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import { pop, pushForResult } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData } from '../core/api';
-import { checkMobile, getCountry } from '../core/phone';
+import { checkMobile } from '../core/phone';
 import { textOf } from '../core/readers';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
@@ -14,7 +14,9 @@ import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
+import { useReducerState } from '../ui/useReducerState';
 import { btn2, colors, textfieldDecoration } from '../ui/theme';
+import { useCountryGuess } from './useCountryGuess';
 import { checkEmail, mobileDigits } from './checkEmail';
 import { filterUsername } from './Login';
 import { openSitePage } from './sitePages';
@@ -69,28 +71,27 @@ export function Register() {
   // _RegisterState
   const [loading, setLoading] = useState(true);
   const [showError, setShowError] = useState(false);
-  const [form, setFormState] = useState<RegisterForm>(EMPTY_FORM);
   const [registerError, setRegisterError] = useState('');
-  // The form as it stands now, for the steps that run after a wait.
-  const current = useRef<RegisterForm>(EMPTY_FORM);
+  // The form as it stands now, also for the steps that run after a wait.
+  const { state: form, get: currentForm, update } = useReducerState<RegisterForm>(() => EMPTY_FORM);
 
-  const setForm = useCallback((change: Partial<RegisterForm>) => {
-    current.current = { ...current.current, ...change };
-    setFormState(current.current);
-  }, []);
+  const setForm = useCallback(
+    (change: Partial<RegisterForm>) => update((f) => ({ ...f, ...change })),
+    [update],
+  );
 
-  useEffect(() => {
-    void (async () => {
-      const found = await getCountry();
-      if (!screen.isOpen()) return;
-      setForm({ country: found === '0' ? 'SA' : found });
+  const countryFound = useCallback(
+    (country: string) => {
+      setForm({ country });
       setLoading(false);
-    })();
-  }, [screen, setForm]);
+    },
+    [setForm],
+  );
+  useCountryGuess(screen, countryFound);
 
   const register = useCallback(async () => {
     setShowError(false);
-    const f = current.current;
+    const f = currentForm();
     const checked = checkRegisterForm(f);
     setForm({ mobile: checked.mobileField });
     if (!checked.ok) {
@@ -130,11 +131,11 @@ export function Register() {
     });
     // After a successful code the stack was replaced and this page is gone; otherwise back to the login.
     if (screen.isOpen() && screen.canGoBack()) pop(screen);
-  }, [screen, setForm]);
+  }, [currentForm, screen, setForm]);
 
   const toggle = useCallback(
-    (key: 'agreePrivacy' | 'agreeTerms') => setForm({ [key]: !current.current[key] }),
-    [setForm],
+    (key: 'agreePrivacy' | 'agreeTerms') => setForm({ [key]: !currentForm()[key] }),
+    [currentForm, setForm],
   );
 
   if (loading) return <Loading />;

@@ -73,6 +73,17 @@ describe('deleteWithCheck', () => {
     expect(guard.current).toBe(false);
   });
 
+  it('goes straight to the identity check when no question is given', async () => {
+    const authenticate = owner({ ok: true });
+    const remove = jest.fn(async () => {});
+    const guard: DeleteGuard = { current: false };
+    const outcome = await deleteWithCheck(screen(), guard, { notConfigured: 'n', failed: 'f' }, remove);
+    expect(outcome).toBe('deleted');
+    expect(asked).not.toHaveBeenCalled();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed deletion with the same message and logs the real error', async () => {
     asked.mockResolvedValue(true);
     owner({ ok: true });

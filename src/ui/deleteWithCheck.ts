@@ -10,9 +10,12 @@ import { confirm } from './confirm';
 import { showMsg } from './messageBar';
 
 export interface DeleteTexts {
-  /** The question of the confirmation dialog, and its title (both translated). */
-  question: string;
-  title: string;
+  /**
+   * The question of the confirmation dialog, and its title (both translated); lists that delete on
+   * the identity check alone give no question.
+   */
+  question?: string;
+  title?: string;
   /** Shown red when the device has no screen lock (translated). */
   notConfigured: string;
   /** Shown red when the check could not run, or the deletion failed (translated). */
@@ -51,9 +54,11 @@ export async function deleteWithCheck(
   if (guard.current) return 'busy';
   guard.current = true;
   try {
-    const ok = await confirm(screen, texts.question, texts.title);
-    if (!screen.isOpen()) return 'closed';
-    if (!ok) return 'cancelled';
+    if (texts.question !== undefined) {
+      const ok = await confirm(screen, texts.question, texts.title ?? '');
+      if (!screen.isOpen()) return 'closed';
+      if (!ok) return 'cancelled';
+    }
     const check = await DeviceAuth.verify(tr('Verify your identity to delete'));
     if (!screen.isOpen()) return 'closed';
     switch (check) {

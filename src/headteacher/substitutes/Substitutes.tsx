@@ -4,8 +4,7 @@ import { SubstitutesTab } from './SubstitutesTab';
 import { SubstitutesTimetable } from './SubstitutesTimetable';
 
 /**
- * The tabs of the substitutes hub, in their order. A tab's screen is wired by putting it in place of
- * its `placeholderTab(...)`. The substitutes timetable pages the days with its
+ * The tabs of the substitutes hub, in their order. The substitutes timetable pages the days with its
  * own sideways swipe, so the hub's pager stands still on it (`ownSwipe`, see `HubTab`).
  */
 export const substitutesTabs: readonly HubTab[] = [

@@ -6,8 +6,7 @@ import { ClassroomsTimetables } from './ClassroomsTimetables';
 import { TeachersTimetables } from './TeachersTimetables';
 
 /**
- * The tabs of the main timetables, in their order. A tab's screen is wired by putting it in place of
- * its `placeholderTab(...)`. The two grids page the days with their own
+ * The tabs of the main timetables, in their order. The two grids page the days with their own
  * sideways swipe, so the hub's pager stands still on them (`ownSwipe`, see `HubTab`).
  */
 export const timetableTabs: readonly HubTab[] = [

@@ -4,7 +4,10 @@ import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { appText } from '../../core/session';
 import { colors } from '../../ui/theme';
-import { placeholderTab, TabsHub, type HubTab } from '../../ui/TabsHub';
+import { TabsHub, type HubTab } from '../../ui/TabsHub';
+import { ActivitiesTab } from '../activities/ActivitiesTab';
+import { ExamsTab } from '../exams/ExamsTab';
+import { HomeworksTab } from '../homework/HomeworksTab';
 import { LessonsTab } from '../lessons/LessonsTab';
 
 /** The reports tab holds only its name, shown as written. */
@@ -26,21 +29,21 @@ export const monitoringTabs: readonly HubTab[] = [
     name: 'Homeworks',
     title: 'Homeworks',
     icon: 'home-edit',
-    component: placeholderTab('HomeworksTab'),
+    component: HomeworksTab,
     remount: true,
   },
   {
     name: 'Activities',
     title: 'Activities',
     icon: 'puzzle',
-    component: placeholderTab('ActivitiesTab'),
+    component: ActivitiesTab,
     remount: true,
   },
   {
     name: 'Exams',
     title: 'Exams',
     icon: 'file-document-edit',
-    component: placeholderTab('ExamsTab'),
+    component: ExamsTab,
     remount: true,
   },
   { name: 'Reports', title: 'Reports', icon: 'chart-box', component: ReportsTab, remount: true },

@@ -1,0 +1,203 @@
+// The homework, activity and exam lists of a teaching assignment: one design, told apart by an
+// `ItemKind`. Cards are selected by a long press, deleted after the owner's identity check, edited
+// and added in the kind's form.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, Icon } from 'react-native-paper';
+
+import { logout, pushForResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { dateConvert } from '../../core/dates';
+import { arabicNumper } from '../../core/digits';
+import { recordsOf, textOf } from '../../core/readers';
+import { appField, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { useDeleteWithCheck, type DeleteTexts } from '../../ui/deleteWithCheck';
+import { ListBody } from '../../ui/ListBody';
+import { showMsg } from '../../ui/messageBar';
+import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
+import { useSelection } from '../../ui/selection';
+import { colors } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+
+/** A homework of the assignment; ids in their text form, dates as the server wrote them. */
+export interface HomeworkRecord {
+  Id: string;
+  Title: string;
+  StartDate: string;
+  EndDate: string;
+  /** Shows the check mark only when exactly true. */
+  Status: boolean;
+  GroupId: string;
+  SubjectId: string;
+  ClassroomId: string;
+}
+
+export type ActivityRecord = HomeworkRecord;
+
+export interface ExamRecord extends Omit<HomeworkRecord, 'StartDate' | 'EndDate'> {
+  DateTime: string;
+}
+
+/** What a list reads of every kind's record. */
+export type ItemRecord = HomeworkRecord & ExamRecord;
+
+export function readItems(list: unknown): ItemRecord[] {
+  return recordsOf(list).map((r) => ({
+    Id: textOf(r.Id),
+    Title: textOf(r.Title),
+    StartDate: textOf(r.StartDate),
+    EndDate: textOf(r.EndDate),
+    DateTime: textOf(r.DateTime),
+    Status: r.Status === true,
+    GroupId: textOf(r.GroupId),
+    SubjectId: textOf(r.SubjectId),
+    ClassroomId: textOf(r.ClassroomId),
+  }));
+}
+
+/** What tells the three lists apart. */
+export interface ItemKind {
+  path: string;
+  /** The field of the ids to delete. */
+  idsField: string;
+  listKey: string;
+  /** Translation keys. */
+  emptyText: string;
+  dateLines: readonly { label: string; key: 'StartDate' | 'EndDate' | 'DateTime' }[];
+  /** The form's route. */
+  form: string;
+}
+
+/**
+ * A card's date as shown (day-month-year, converted digits), or null when the line is left out: an
+ * unset year-1 date, or a text that is no date at all.
+ */
+export function shownDate(text: string): string | null {
+  const { date } = dateConvert(text);
+  if (date === '' || date === '0001-01-01' || date === '01-01-0001') return null;
+  return arabicNumper(date);
+}
+
+const itemDeleteTexts = (): DeleteTexts => ({
+  notConfigured: tr('Please set up a screen lock on your device'),
+  failed: tr('Unable to verify your identity Please try again'),
+});
+
+export function ItemsTab({ kind }: { kind: ItemKind }) {
+  const screen = useScreen();
+  const request = useRequest(screen);
+  const [items, setItems] = useState<ItemRecord[]>([]);
+  const selection = useSelection('deselect', items.length);
+  const deletion = useDeleteWithCheck(screen, itemDeleteTexts);
+
+  /** The list, or with `deleteIds` the deletion of those items: the answer is the fresh list either way. */
+  const getItems = async (deleteIds: string[] | null = null) => {
+    const outcome = await request.send(
+      kind.path,
+      {
+        schoolId: appField('schoolId'),
+        subjectId: appField('subjectId'),
+        classroomId: appField('classroomId'),
+        curriculumId: appField('curriculumid'),
+        delete: deleteIds ? 'true' : 'false',
+      },
+      { flags: [], jsonList: deleteIds ?? [], jsonParaName: kind.idsField },
+    );
+    if (!outcome) return;
+    selection.clear();
+    // A transport failure keeps the old list behind the error screen.
+    if (outcome.kind === 'failed') return;
+    const { answer } = outcome;
+    // Each flag acts, and the rest of the answer is still applied.
+    if (answer.login === false) {
+      logout(screen);
+      session.loggedIn = false;
+    } else if (answer.noPermissions === true) request.fail(textOf(answer.errorMsg));
+    else if (answer.appError === true) showMsg(screen, textOf(answer.errorMsg), { error: true });
+    if (answer.result === true) showMsg(screen, textOf(answer.resultMsg));
+    setItems(readItems(answer[kind.listKey]));
+  };
+
+  useFirstLoad(() => {
+    if (session.loggedIn) return getItems();
+  });
+
+  const reload = () => void getItems();
+
+  const openForm = async (groupId: string, subjectId: string, classroomId: string) => {
+    selection.clear();
+    const saved = await pushForResult(kind.form, { groupId, subjectId, classroomId });
+    if (saved === true && screen.isOpen()) reload();
+  };
+
+  const deleteWithAuthentication = () => {
+    void deletion.run(() => getItems(selection.idsOf(items, 'Id')));
+  };
+
+  return (
+    <SignedInGate>
+      <ListBody
+        error={request.error}
+        loading={request.loading}
+        rows={items}
+        keyOf={(item, index) => `${item.Id}-${index}`}
+        emptyText={tr(kind.emptyText)}
+        refresh={reload}
+        pull={() => getItems()}
+        add={{ onPress: () => void openForm('0', '0', '0'), visible: selection.rows.length === 0 }}
+        renderRow={(item, index) => (
+          <SelectableCard {...selection.card(index)} testID="item">
+            {selection.isSelected(index) ? (
+              <>
+                <View style={styles.row}>
+                  <Icon source="account" size={26} color={colors.white} />
+                  <Text style={[styles.title, styles.white, styles.fill]}>{item.Title}</Text>
+                </View>
+                <Divider style={styles.divider} />
+                <CardActions>
+                  <CardAction
+                    icon="pencil"
+                    label={tr('Edit')}
+                    onPress={() => void openForm(item.GroupId, item.SubjectId, item.ClassroomId)}
+                  />
+                  <CardAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
+                </CardActions>
+              </>
+            ) : (
+              <View style={styles.row}>
+                <Icon source="book-open-variant" size={28} color={colors.teal} />
+                <View style={styles.fill}>
+                  <Text style={styles.title}>{item.Title}</Text>
+                  {kind.dateLines.map(({ label, key }) => {
+                    const date = shownDate(item[key]);
+                    return date === null ? null : (
+                      <Text key={key} style={styles.line}>
+                        {tr(label) + ' : ' + date}
+                      </Text>
+                    );
+                  })}
+                </View>
+                {item.Status ? (
+                  <View testID="item-done">
+                    <Icon source="check-circle" size={24} color={colors.successGreen} />
+                  </View>
+                ) : null}
+              </View>
+            )}
+          </SelectableCard>
+        )}
+      />
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  title: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
+  line: { color: colors.ink, marginTop: 4 },
+  white: { color: colors.white },
+  divider: { marginVertical: 8, backgroundColor: colors.white },
+});

@@ -1,0 +1,328 @@
+import { useRoute } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { popWithResult, pushForResult } from '../../app/navigation';
+import { SignedInGate } from '../../app/SignedInGate';
+import { useScreen } from '../../app/useScreen';
+import { arabicNumper } from '../../core/digits';
+import { recordOf, textOf, type Answer } from '../../core/readers';
+import { appField, appText, session } from '../../core/session';
+import { tr } from '../../core/tr';
+import { appbar } from '../../ui/appbar';
+import { drower } from '../../ui/drower';
+import type { Flag } from '../../ui/envelope';
+import { Errors } from '../../ui/Errors';
+import { Loading } from '../../ui/Loading';
+import { showMsg } from '../../ui/messageBar';
+import { Page } from '../../ui/Page';
+import { colors } from '../../ui/theme';
+import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { pickerIcon, required, SaveButton, TextField } from './formFields';
+import {
+  ClassroomChecklist,
+  configTextOf,
+  itemGroupOf,
+  keepGroupMembers,
+  pickerChoice,
+  readBookLesson,
+  readClassroomOptions,
+  readGroupMembers,
+  tickedClassroomIds,
+  type ClassroomOption,
+} from './ItemGroup';
+
+/** The loads of the teacher's forms read only these flags; their "appError" is a failed load. */
+export const formLoadFlags: readonly Flag[] = ['login', 'noPermissions'];
+
+/** The four texts of a lesson and whether its homework and activity are in use. */
+export interface LessonTexts {
+  title: string;
+  details: string;
+  homework: string;
+  activity: string;
+  homeworkOn: boolean;
+  activityOn: boolean;
+}
+
+const NO_TEXTS: LessonTexts = {
+  title: '',
+  details: '',
+  homework: '',
+  activity: '',
+  homeworkOn: false,
+  activityOn: false,
+};
+
+/** The texts after a lesson data answer: each part the answer carries replaces the one shown. */
+export function textsFromLessonData(answer: Answer, before: LessonTexts): LessonTexts {
+  const next = { ...before };
+  const lesson = recordOf(answer.lesson);
+  if ('Title' in lesson) next.title = arabicNumper(textOf(lesson.Title));
+  if ('Details' in lesson) next.details = arabicNumper(textOf(lesson.Details));
+  if ('homework' in answer) {
+    next.homework = arabicNumper(textOf(recordOf(answer.homework).Details));
+    next.homeworkOn = next.homework !== '';
+  }
+  if ('activity' in answer) {
+    next.activity = arabicNumper(textOf(recordOf(answer.activity).Details));
+    next.activityOn = next.activity !== '';
+  }
+  return next;
+}
+
+/** The classrooms of a lesson data answer: the current one ticked, only those of the lesson's group. */
+export function classroomsFromLessonData(answer: Answer): ClassroomOption[] | null {
+  if (!('classrooms' in answer)) return null;
+  return keepGroupMembers(readClassroomOptions(answer.classrooms), readGroupMembers(answer.lessonsInGroup));
+}
+
+/** Adds a lesson to classrooms of the assignment, or updates a lesson and chosen lessons of its group. */
+export function AddLesson() {
+  const screen = useScreen();
+  const group = itemGroupOf(useRoute().params);
+  const isUpdate = group.groupId !== '0';
+  const request = useRequest(screen);
+  const [texts, setTexts] = useState<LessonTexts>(NO_TEXTS);
+  const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);
+  const [config, setConfig] = useState('');
+  const [, setChosenLesson] = useState('');
+  // Messages as the last check left them: they change only when the button is pressed again.
+  const [shownProblems, setShownProblems] = useState<Partial<Record<keyof LessonTexts, string>>>({});
+  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
+  // to the form with what the teacher entered.
+  const [retry, setRetry] = useState<'load' | 'form'>('load');
+
+  const failLoad = (answer: Answer) => request.fail(textOf(answer.errorMsg));
+
+  const getClassrooms = async () => {
+    setRetry('load');
+    setClassrooms([]);
+    const outcome = await request.send(
+      'teacher/monitoringrecordlist/classroomsforsubject',
+      {
+        schoolId: appField('schoolId'),
+        subjectId: appField('subjectId'),
+        gradId: appField('GradeId'),
+        classroomId: appField('classroomId'),
+        curriculumId: appField('curriculumid'),
+      },
+      { flags: formLoadFlags, clearLastError: true },
+    );
+    if (outcome?.kind !== 'data') return;
+    const { answer } = outcome;
+    if (answer.appError === true) return failLoad(answer);
+    if (!('classrooms' in answer)) return;
+    if ('curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
+    setClassrooms(readClassroomOptions(answer.classrooms));
+  };
+
+  const getLessonData = async () => {
+    setRetry('load');
+    const outcome = await request.send(
+      'teacher/lessons/lessondata',
+      {
+        schoolId: appField('schoolId'),
+        groupId: group.groupId,
+        subjectId: group.subjectId,
+        classroomId: group.classroomId,
+        gradId: appField('GradeId'),
+        curriculumId: appField('curriculumid'),
+      },
+      { flags: formLoadFlags },
+    );
+    if (outcome?.kind !== 'data') return;
+    const { answer } = outcome;
+    if (answer.appError === true) return failLoad(answer);
+    if (!('lesson' in answer)) return;
+    if ('curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
+    setTexts((t) => textsFromLessonData(answer, t));
+    const rooms = classroomsFromLessonData(answer);
+    if (rooms) setClassrooms(rooms);
+  };
+
+  const backToForm = () => setRetry('form');
+
+  const getLessonIndexData = async (lessonIndexId: string) => {
+    backToForm();
+    const outcome = await request.send(
+      'teacher/lessons/lessonindexdata',
+      { schoolId: appField('schoolId'), lessonIndexId },
+      { flags: formLoadFlags, clearLastError: true },
+    );
+    if (outcome?.kind !== 'data') return;
+    const { answer } = outcome;
+    if (answer.appError === true) return failLoad(answer);
+    // Only a textbook lesson that arrived replaces what the teacher typed.
+    const book = readBookLesson(answer.bookLesson);
+    if (!book) return;
+    const homework = arabicNumper(book.Homework);
+    const activity = arabicNumper(book.Activity);
+    setTexts({
+      title: arabicNumper(book.Title),
+      details: arabicNumper(book.Details),
+      homework,
+      activity,
+      homeworkOn: homework !== '',
+      activityOn: activity !== '',
+    });
+  };
+
+  const openPicker = async () => {
+    const result = await pushForResult('LessonsIndex', { curriculaConfig: config });
+    if (!screen.isOpen()) return;
+    const choice = pickerChoice(result);
+    if (choice.kind === 'none') return;
+    setChosenLesson(choice.id);
+    if (choice.kind === 'fetch') void getLessonIndexData(choice.id);
+  };
+
+  const addLessonSession = async () => {
+    backToForm();
+    const outcome = await request.send(
+      'teacher/lessons/addupdate',
+      {
+        update: isUpdate,
+        groupId: group.groupId,
+        schoolId: appField('schoolId'),
+        subjectId: appField('subjectId'),
+        gradId: appField('GradeId'),
+        curriculumId: appField('curriculumid'),
+        title: texts.title,
+        details: texts.details,
+        homework: texts.homework,
+        activity: texts.activity,
+      },
+      { jsonList: tickedClassroomIds(classrooms), jsonParaName: 'classroomIds' },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'result') popWithResult(screen, true);
+    else if (outcome.kind === 'data' && 'result' in outcome.answer)
+      showMsg(screen, textOf(outcome.answer.resultMsg), { error: true });
+  };
+
+  useFirstLoad(() => {
+    if (!session.loggedIn) return;
+    return isUpdate ? getLessonData() : getClassrooms();
+  });
+
+  const save = () => {
+    const problems = {
+      title: required(texts.title),
+      details: required(texts.details),
+      homework: texts.homeworkOn ? required(texts.homework) : '',
+      activity: texts.activityOn ? required(texts.activity) : '',
+    };
+    setShownProblems(problems);
+    if (Object.values(problems).some((p) => p !== '')) return;
+    void addLessonSession();
+  };
+
+  const change = (key: 'title' | 'details' | 'homework' | 'activity') => (text: string) =>
+    setTexts((t) => ({ ...t, [key]: arabicNumper(text) }));
+
+  const toggle = (part: 'homework' | 'activity') =>
+    setTexts((t) => {
+      const on = part === 'homework' ? 'homeworkOn' : 'activityOn';
+      return t[on] ? { ...t, [on]: false, [part]: '' } : { ...t, [on]: true };
+    });
+
+  const block = (part: 'homework' | 'activity', label: string, none: string) => {
+    const on = part === 'homework' ? texts.homeworkOn : texts.activityOn;
+    return (
+      <View style={styles.block}>
+        {!isUpdate ? (
+          <Checkbox.Android
+            status={on ? 'checked' : 'unchecked'}
+            onPress={() => toggle(part)}
+            color={colors.teal}
+            testID={`toggle-${part}`}
+          />
+        ) : null}
+        <View style={styles.fill}>
+          {on ? (
+            <TextField
+              label={label}
+              value={texts[part]}
+              onChange={change(part)}
+              problem={shownProblems[part]}
+              lines={3}
+            />
+          ) : (
+            <Text style={[styles.bold, styles.none]}>{none}</Text>
+          )}
+        </View>
+      </View>
+    );
+  };
+
+  let body: ReactNode;
+  if (request.error)
+    body = (
+      <Errors
+        bodyOnly
+        refreshFn={() =>
+          retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
+        }
+      />
+    );
+  else if (request.loading) body = <Loading />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextField
+          label={tr('Lesson title')}
+          value={texts.title}
+          onChange={change('title')}
+          problem={shownProblems.title}
+          icon={pickerIcon(() => void openPicker())}
+        />
+        <TextField
+          label={tr('Lesson details')}
+          value={texts.details}
+          onChange={change('details')}
+          problem={shownProblems.details}
+          lines={4}
+        />
+        {block('homework', tr('Homework'), tr('There is no homework'))}
+        {block('activity', tr('Activity'), tr('There is no activity'))}
+        {classrooms.length > 1 ? (
+          <ClassroomChecklist
+            heading={
+              isUpdate
+                ? tr(
+                    'This lesson is linked to the following classes Any changes you make will also apply to the selected classes',
+                  )
+                : tr('Select the classrooms you want to add this lesson to')
+            }
+            options={classrooms}
+            onChange={setClassrooms}
+          />
+        ) : null}
+        <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={save} />
+      </ScrollView>
+    );
+
+  return (
+    <SignedInGate>
+      <Page
+        bar={appbar(screen, {
+          title: (isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle'),
+          topTile: appText('topTitle'),
+        })}
+        drawer={drower(screen)}
+      >
+        {body}
+      </Page>
+    </SignedInGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 4 },
+  block: { marginTop: 4, flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  fill: { flex: 1 },
+  bold: { color: colors.ink, fontWeight: 'bold' },
+  none: { paddingVertical: 12 },
+});
