@@ -53,6 +53,9 @@ const SIGNED_IN = {
   contentTitle: 'Fractions',
 };
 
+/** The lesson, homework, activity or exam group a form edits. */
+const GROUP = { groupId: '5', subjectId: '7', classroomId: '45' };
+
 interface ScreenCase {
   route: string;
   /** The name of the case, when not the route's. */
@@ -149,8 +152,20 @@ const SCREENS: ScreenCase[] = [
   { route: 'MonitoringRecordList' },
   { route: 'Monitoring' },
   { route: 'LessonRecords', params: { lessonId: '30', groupId: '2', subjectId: '7', classroomId: '45' } },
-  { route: 'AddLesson', component: 'PlaceholderPage' },
-  { route: 'TeacherTimetable', component: 'PlaceholderPage' },
+  { route: 'AddLesson', params: { groupId: '0', subjectId: '7', classroomId: '45' } },
+  { route: 'AddLesson', params: GROUP, title: 'AddLesson editing a group' },
+  {
+    route: 'LessonsIndex',
+    params: {
+      curriculaConfig: JSON.stringify([
+        { id: 1, grades: [{ id: '12', subjects: [{ id: 7, bookid: 105 }] }] },
+      ]),
+    },
+  },
+  { route: 'AddHomework', params: GROUP },
+  { route: 'AddActivity', params: GROUP },
+  { route: 'AddExam', params: GROUP },
+  { route: 'TeacherTimetable', component: 'Timetable' },
 ];
 
 // Screens kept out of the table, each with the fault that still breaks it.
