@@ -262,9 +262,24 @@ async function cardAction(label: string): Promise<boolean> {
   return true;
 }
 
-/** The drop-down lists, the reload and send buttons, then the first card's delete action, confirmed. */
+/** Turns the first switch and ticks the first tick box (both send on some screens). */
+async function flipFirst() {
+  const toggle = view.queryAllByRole('switch')[0];
+  if (toggle) {
+    await act(async () => fireEvent(toggle, 'valueChange', toggle.props.value !== true));
+    await settle();
+  }
+  const box = view.queryAllByRole('checkbox')[0];
+  if (box) await press(box);
+}
+
+/**
+ * The drop-down lists, the switches and tick boxes, the reload and send buttons, then the first
+ * card's delete action, confirmed.
+ */
 async function pressActions() {
   await pickInDropdowns();
+  await flipFirst();
   await pressTexts(ACTIONS);
   if (await cardAction('Delete')) await pressTexts(['Ok']);
 }
@@ -292,6 +307,12 @@ async function pressButtons({ fill = {}, press: own = [] }: ScreenCase) {
   }
   if (await cardAction('Edit')) {
     await pickInDropdowns();
+    await pressTexts(ACTIONS);
+  }
+  // Last, whatever a plain press on the first card opens.
+  const card = view.UNSAFE_queryAllByType(SelectableCard)[0];
+  if (card) {
+    await press(card);
     await pressTexts(ACTIONS);
   }
 }
