@@ -41,8 +41,24 @@ export function mirrorStyle(style: Style): Style {
   return out;
 }
 
+// The time picker's clock face places its numbers and the hand's tip at left/top offsets given
+// inline, and reads a touch in the same left-to-right frame. Mirroring only the margins of its sheets
+// moves every number 24 px off the point a touch there is read at (a tap on 7 lands in the inner
+// ring and gives 19), so these sheets stay as written: the face is drawn left to right, as a clock
+// reads in Arabic too (the picker asks for that on Android with a left-to-right box).
+const clockFaceSheets = [
+  ['center', 'clock', 'endPoint', 'line', 'middlePoint'],
+  ['hourInner', 'hourRoot'],
+  ['outerHourInner', 'outerHourRoot'],
+].map((names) => names.join());
+
+export function isClockFaceSheet(styles: Styles): boolean {
+  return clockFaceSheets.includes(Object.keys(styles).sort().join());
+}
+
 const create = StyleSheet.create.bind(StyleSheet) as (styles: Styles) => Styles;
 (StyleSheet as unknown as { create: (styles: Styles) => Styles }).create = (styles: Styles) => {
+  if (isClockFaceSheet(styles)) return create(styles);
   const mirrored: Styles = {};
   for (const [name, style] of Object.entries(styles)) {
     mirrored[name] = style && typeof style === 'object' ? mirrorStyle(style) : style;

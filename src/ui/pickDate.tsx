@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 
 import type { Screen } from '../app/navigation';
 import { hostSignal } from './hostSignal';
+import { useHostRequest } from './useHostRequest';
 
 // Loaded on the first pick (see pickerModals).
 const DatePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).DatePickerModal }));
@@ -52,22 +53,8 @@ export function pickDate(screen: Screen | null, initial: string): Promise<string
 
 /** Drawn once at the root. */
 export function DatePickerHost() {
-  const [request, setRequest] = useState<Request | null>(null);
-  useEffect(
-    () =>
-      signal.listen((r) =>
-        setRequest((old) => {
-          old?.answer(null);
-          return r;
-        }),
-      ),
-    [],
-  );
+  const { request, close } = useHostRequest(signal);
   if (!request) return null;
-  const close = (value: string | null) => {
-    setRequest(null);
-    request.answer(value);
-  };
   return (
     <Suspense fallback={null}>
       <DatePickerModal

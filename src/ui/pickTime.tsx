@@ -1,8 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Screen } from '../app/navigation';
 import { tr } from '../core/tr';
 import { hostSignal } from './hostSignal';
+import { useHostRequest } from './useHostRequest';
 
 // Loaded on the first pick (see pickerModals), which also registers the pickers' Arabic texts.
 const TimePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).TimePickerModal }));
@@ -46,36 +48,31 @@ export function pickTime(screen: Screen | null, initial: string): Promise<string
 
 /** Drawn once at the root. */
 export function TimePickerHost() {
-  const [request, setRequest] = useState<Request | null>(null);
-  useEffect(
-    () =>
-      signal.listen((r) =>
-        setRequest((old) => {
-          old?.answer(null);
-          return r;
-        }),
-      ),
-    [],
-  );
+  const { request, close } = useHostRequest(signal);
   if (!request) return null;
-  const close = (value: string | null) => {
-    setRequest(null);
-    request.answer(value);
-  };
+  // The clock face is drawn and read left to right whatever the app's direction: under a right-to-left
+  // layout its numbers would be mirrored while touches are still read left to right.
   return (
-    <Suspense fallback={null}>
-      <TimePickerModal
-        locale="ar"
-        visible
-        use24HourClock
-        label={tr('Select time')}
-        confirmLabel={tr('Ok')}
-        cancelLabel={tr('Cancel')}
-        hours={request.start.hours}
-        minutes={request.start.minutes}
-        onDismiss={() => close(null)}
-        onConfirm={(t) => close(formatTime(t))}
-      />
-    </Suspense>
+    <View style={styles.leftToRight}>
+      <Suspense fallback={null}>
+        <TimePickerModal
+          locale="ar"
+          visible
+          use24HourClock
+          label={tr('Select time')}
+          confirmLabel={tr('Ok')}
+          cancelLabel={tr('Cancel')}
+          hours={request.start.hours}
+          minutes={request.start.minutes}
+          onDismiss={() => close(null)}
+          onConfirm={(t) => close(formatTime(t))}
+        />
+      </Suspense>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of the flow: the modal draws itself over the screen.
+  leftToRight: { position: 'absolute', direction: 'ltr' },
+});
