@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { Screen } from '../app/navigation';
 import { tr } from '../core/tr';
-import { hostSignal } from './hostSignal';
+import { hostQuestion } from './hostSignal';
 import { colors } from './theme';
 
 interface Question {
   title: string;
   message: string;
-  answer: (ok: boolean) => void;
 }
 
-const signal = hostSignal<Question>();
+// A new question closes one still open, which counts as "Cancel".
+const questions = hostQuestion<Question, boolean>(false);
 
 /**
  * Asks a yes-or-no question in a dialog that a tap outside does not close. "Ok" gives true;
@@ -20,30 +19,14 @@ const signal = hostSignal<Question>();
  */
 export function confirm(screen: Screen | null, message: string, title: string): Promise<boolean> {
   void screen;
-  return new Promise((resolve) => {
-    if (!signal.emit({ title, message, answer: resolve })) resolve(false);
-  });
+  return questions.ask({ title, message });
 }
 
 /** Drawn once at the root. */
 export function ConfirmHost() {
-  const [question, setQuestion] = useState<Question | null>(null);
-  useEffect(
-    () =>
-      signal.listen((q) => {
-        // A new question closes one still open, which counts as "Cancel".
-        setQuestion((old) => {
-          old?.answer(false);
-          return q;
-        });
-      }),
-    [],
-  );
-  if (!question) return null;
-  const close = (ok: boolean) => {
-    setQuestion(null);
-    question.answer(ok);
-  };
+  const open = questions.useOpenQuestion();
+  if (!open) return null;
+  const { question, close } = open;
   return (
     <Portal>
       <Dialog

@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 import type { Screen } from '../app/navigation';
-import { hostSignal } from './hostSignal';
-import { useHostRequest } from './useHostRequest';
+import { hostQuestion } from './hostSignal';
 
 // Loaded on the first pick (see pickerModals).
 const DatePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).DatePickerModal }));
@@ -36,32 +35,27 @@ export function formatPicked(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-interface Request {
-  start: Date;
-  answer: (value: string | null) => void;
-}
-
-const signal = hostSignal<Request>();
+// The date the picker opens on; the answer is the picked year-MM-dd, or null when cancelled.
+const picks = hostQuestion<Date, string | null>(null);
 
 /** Lets the user pick a date; gives year-MM-dd, or null when cancelled. */
 export function pickDate(screen: Screen | null, initial: string): Promise<string | null> {
   void screen;
-  return new Promise((resolve) => {
-    if (!signal.emit({ start: pickerStart(initial), answer: resolve })) resolve(null);
-  });
+  return picks.ask(pickerStart(initial));
 }
 
 /** Drawn once at the root. */
 export function DatePickerHost() {
-  const { request, close } = useHostRequest(signal);
-  if (!request) return null;
+  const open = picks.useOpenQuestion();
+  if (!open) return null;
+  const { question: start, close } = open;
   return (
     <Suspense fallback={null}>
       <DatePickerModal
         locale="ar"
         mode="single"
         visible
-        date={request.start}
+        date={start}
         validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
         startYear={1950}
         endYear={2100}

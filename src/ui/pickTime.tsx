@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Screen } from '../app/navigation';
 import { tr } from '../core/tr';
-import { hostSignal } from './hostSignal';
-import { useHostRequest } from './useHostRequest';
+import { hostQuestion } from './hostSignal';
 
 // Loaded on the first pick (see pickerModals), which also registers the pickers' Arabic texts.
 const TimePickerModal = lazy(async () => ({ default: (await import('./pickerModals')).TimePickerModal }));
@@ -31,25 +30,20 @@ export function formatTime({ hours, minutes }: ClockTime): string {
   return `${pad(hours)}:${pad(minutes)}`;
 }
 
-interface Request {
-  start: ClockTime;
-  answer: (value: string | null) => void;
-}
-
-const signal = hostSignal<Request>();
+// The time the picker opens on; the answer is the picked "HH:MM", or null when cancelled.
+const picks = hostQuestion<ClockTime, string | null>(null);
 
 /** Lets the user pick a time of day on a 24-hour clock; gives "HH:MM", or null when cancelled. */
 export function pickTime(screen: Screen | null, initial: string): Promise<string | null> {
   void screen;
-  return new Promise((resolve) => {
-    if (!signal.emit({ start: timePickerStart(initial), answer: resolve })) resolve(null);
-  });
+  return picks.ask(timePickerStart(initial));
 }
 
 /** Drawn once at the root. */
 export function TimePickerHost() {
-  const { request, close } = useHostRequest(signal);
-  if (!request) return null;
+  const open = picks.useOpenQuestion();
+  if (!open) return null;
+  const { question: start, close } = open;
   // The clock face is drawn and read left to right whatever the app's direction: under a right-to-left
   // layout its numbers would be mirrored while touches are still read left to right.
   return (
@@ -62,8 +56,8 @@ export function TimePickerHost() {
           label={tr('Select time')}
           confirmLabel={tr('Ok')}
           cancelLabel={tr('Cancel')}
-          hours={request.start.hours}
-          minutes={request.start.minutes}
+          hours={start.hours}
+          minutes={start.minutes}
           onDismiss={() => close(null)}
           onConfirm={(t) => close(formatTime(t))}
         />

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, FAB, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -10,6 +10,7 @@ import { checkMobile, getCountry } from '../../core/phone';
 import { recordOf, textOf } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { FloatingButton } from '../../ui/AddButton';
 import { appbar } from '../../ui/appbar';
 import { CountryPicker } from '../../ui/CountryPicker';
 import { drower } from '../../ui/drower';
@@ -17,7 +18,7 @@ import { noResultFlags, standardFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
-import { btn1, colors, edgeStyle, textfieldDecoration } from '../../ui/theme';
+import { btn1, colors, textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readEmployees } from './records';
 
@@ -221,13 +222,7 @@ export function AddEmployees() {
           </Button>
         </ScrollView>
         {!isNewEmployee ? (
-          <FAB
-            icon="upload"
-            style={styles.fab}
-            color={colors.white}
-            onPress={() => void openUpload()}
-            accessibilityLabel={tr('Upload File')}
-          />
+          <FloatingButton icon="upload" onPress={() => void openUpload()} label={tr('Upload File')} />
         ) : null}
       </>
     );
@@ -248,11 +243,4 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 4, paddingBottom: 96 },
   picker: { marginBottom: 22 },
   hint: { color: colors.ink, fontSize: 15, lineHeight: 24, marginBottom: 12 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });

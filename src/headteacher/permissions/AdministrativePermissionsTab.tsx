@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, FAB, Icon } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { AddButton, DeleteButton } from '../../ui/AddButton';
 import { confirm } from '../../ui/confirm';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
-import { colors, edgeStyle } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { LabeledAction, useLogoutWhileSignedOut } from './cardParts';
 import { readGrants, type AdministrativeGrant } from './records';
@@ -105,21 +106,9 @@ export function AdministrativePermissionsTab() {
         />
         {!request.loading && !request.error ? (
           selecting ? (
-            <FAB
-              icon="delete"
-              style={[styles.fab, styles.deleteFab]}
-              color={colors.white}
-              onPress={() => void deletePermissions()}
-              accessibilityLabel={tr('Delete')}
-            />
+            <DeleteButton onPress={() => void deletePermissions()} />
           ) : (
-            <FAB
-              icon="plus"
-              style={styles.fab}
-              color={colors.white}
-              onPress={() => void openForm('0')}
-              accessibilityLabel={tr('Add')}
-            />
+            <AddButton onPress={() => void openForm('0')} />
           )
         ) : null}
       </View>
@@ -136,12 +125,4 @@ const styles = StyleSheet.create({
   type: { fontWeight: 'bold', fontSize: 13 },
   whiteDivider: { backgroundColor: colors.white, marginVertical: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
-  deleteFab: { backgroundColor: colors.errorRed },
 });

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -10,6 +10,7 @@ import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { AddButton } from '../../ui/AddButton';
 import { appbar } from '../../ui/appbar';
 import { confirm } from '../../ui/confirm';
 import { drower } from '../../ui/drower';
@@ -18,7 +19,7 @@ import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
-import { btn2, colors, edgeStyle } from '../../ui/theme';
+import { btn2, colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { LabeledAction } from './cardParts';
 import { employeeNameOf, readAssignments, withQuotas, type TeachingAssignment } from './records';
@@ -175,15 +176,7 @@ export function TeachersPermissionsOnce() {
         drawer={drower(screen)}
       >
         {body}
-        {showAdd ? (
-          <FAB
-            icon="plus"
-            style={styles.fab}
-            color={colors.white}
-            onPress={() => void openEditor()}
-            accessibilityLabel={tr('Add')}
-          />
-        ) : null}
+        {showAdd ? <AddButton onPress={() => void openEditor()} /> : null}
       </Page>
     </SignedInGate>
   );
@@ -210,11 +203,4 @@ const styles = StyleSheet.create({
   quotaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   text: { color: colors.ink, fontSize: 14 },
   white: { color: colors.white },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, Icon, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { pop } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -9,12 +9,13 @@ import { arabicNumper } from '../../core/digits';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
 import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
+import { FloatingButton } from '../../ui/AddButton';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
-import { colors, edgeStyle } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 
 /** A teacher free to stand in the period, with his counts of periods. */
@@ -132,13 +133,11 @@ export function AddSubstitutes() {
           );
         }}
       />
-      <FAB
+      <FloatingButton
         icon="content-save"
-        style={styles.fab}
-        color={colors.white}
         disabled={request.loading}
         onPress={() => void addPeriodSubstitutes()}
-        accessibilityLabel={tr('Save')}
+        label={tr('Save')}
         testID="add-substitutes-save"
       />
     </Page>
@@ -158,11 +157,4 @@ const styles = StyleSheet.create({
   name: { color: colors.ink, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   count: { color: colors.ink, fontSize: 13 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });

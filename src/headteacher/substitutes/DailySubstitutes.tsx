@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB, Icon, IconButton, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -8,6 +8,7 @@ import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
 import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
+import { FloatingButton } from '../../ui/AddButton';
 import { appbar } from '../../ui/appbar';
 import { useCheckboxDialog, type CheckboxAnswer, type CheckboxQuestion } from '../../ui/CheckboxDialog';
 import { confirm } from '../../ui/confirm';
@@ -19,7 +20,7 @@ import { Loading } from '../../ui/Loading';
 import { showMsg } from '../../ui/messageBar';
 import { Page } from '../../ui/Page';
 import { pickDate } from '../../ui/pickDate';
-import { btn1, btn2, colors, edgeStyle, textfieldDecoration, textfieldStyle } from '../../ui/theme';
+import { btn1, btn2, colors, textfieldDecoration, textfieldStyle } from '../../ui/theme';
 import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
@@ -235,12 +236,10 @@ export function DailySubstitutes() {
       <View style={styles.fill} testID="daily-substitutes">
         {body}
         {wand ? (
-          <FAB
+          <FloatingButton
             icon="auto-fix"
-            style={styles.fab}
-            color={colors.white}
             onPress={() => void runDistribution()}
-            accessibilityLabel={tr('Automatic distribution')}
+            label={tr('Automatic distribution')}
             testID="distribution-button"
           />
         ) : null}
@@ -453,11 +452,4 @@ const styles = StyleSheet.create({
   where: { color: colors.ink, fontSize: 13, flexShrink: 1, textAlign: 'right' },
   footer: { height: 8, backgroundColor: colors.teal },
   save: { marginTop: 4 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -8,11 +8,12 @@ import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { FloatingButton } from '../../ui/AddButton';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { NumberStepper, wholeOrZero } from '../../ui/NumberStepper';
 import { switchMirror } from '../../ui/switchMirror';
-import { colors, edgeStyle } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 
 /** A teacher of the roster: his counts of periods (texts holding integers), ceiling and state. */
@@ -135,12 +136,10 @@ export function SubstitutesTab() {
           )}
         />
         {!request.loading && !request.error ? (
-          <FAB
+          <FloatingButton
             icon="content-save"
-            style={styles.fab}
-            color={colors.white}
             onPress={() => void getSubstitutes()}
-            accessibilityLabel={tr('Save')}
+            label={tr('Save')}
             testID="roster-save"
           />
         ) : null}
@@ -237,11 +236,4 @@ const styles = StyleSheet.create({
   count: { color: colors.ink, fontSize: 13 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: colors.ink, fontSize: 14, flexShrink: 1 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton, Switch } from 'react-native-paper';
+import { IconButton, Switch } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -10,6 +10,7 @@ import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf, type Answer } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { FloatingButton } from '../../ui/AddButton';
 import { confirm } from '../../ui/confirm';
 import {
   dayAt,
@@ -29,7 +30,7 @@ import { Loading } from '../../ui/Loading';
 import { DragHandle, ReorderList, ReorderScroll } from '../../ui/ReorderList';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { switchMirror } from '../../ui/switchMirror';
-import { colors, edgeStyle } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
   periodEnd,
@@ -290,13 +291,11 @@ export function SubstitutesTimetable() {
       <View style={styles.fill}>
         {body}
         {s.editMode ? (
-          <FAB
+          <FloatingButton
             icon="auto-fix"
-            style={styles.fab}
-            color={colors.white}
             disabled={request.loading}
             onPress={() => void t.autoFill()}
-            accessibilityLabel={tr('Automatic distribution')}
+            label={tr('Automatic distribution')}
             testID="substitutes-auto"
           />
         ) : null}
@@ -408,11 +407,4 @@ const styles = StyleSheet.create({
   entryTexts: { flex: 1, gap: 2 },
   entryNumber: { color: colors.orange, fontSize: 13, fontWeight: 'bold' },
   entryName: { color: colors.ink, fontSize: 15 },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, FAB, Icon } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -9,12 +9,13 @@ import { getTime, isNowBetween } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { DeleteButton } from '../../ui/AddButton';
 import { confirm } from '../../ui/confirm';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
-import { colors, edgeStyle } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
   periodEnd,
@@ -125,15 +126,7 @@ export function TimetablePeriods() {
             );
           }}
         />
-        {!busy && selection.rows.length > 0 ? (
-          <FAB
-            icon="delete"
-            style={styles.deleteFab}
-            color={colors.white}
-            onPress={() => void deletePeriods()}
-            accessibilityLabel={tr('Delete')}
-          />
-        ) : null}
+        {!busy && selection.rows.length > 0 ? <DeleteButton onPress={() => void deletePeriods()} /> : null}
       </View>
     </SignedInGate>
   );
@@ -211,11 +204,4 @@ const styles = StyleSheet.create({
   whiteDivider: { backgroundColor: colors.white },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   edit: { alignItems: 'center', paddingHorizontal: 8 },
-  deleteFab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.errorRed,
-    borderRadius: 28,
-  },
 });

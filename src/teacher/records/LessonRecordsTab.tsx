@@ -1,17 +1,18 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, FAB } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { getFirstLetters } from '../../core/dates';
 import { session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { FloatingButton } from '../../ui/AddButton';
 import { confirm } from '../../ui/confirm';
 import { Errors } from '../../ui/Errors';
 import { LetterIndexList } from '../../ui/LetterIndexList';
 import { Loading } from '../../ui/Loading';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
-import { colors, edgeStyle } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useFirstLoad } from '../../ui/useRequest';
 import { lessonFlag } from '../lessons/lessonProgress';
@@ -159,12 +160,10 @@ export function LessonRecordsTab({
       <View style={styles.fill}>
         {body}
         {attendance && !loading && !error && started ? (
-          <FAB
+          <FloatingButton
             icon="content-save"
-            style={styles.fab}
-            color={colors.white}
             onPress={() => void send('setAttendance')}
-            accessibilityLabel={tr('Save')}
+            label={tr('Save')}
             testID="save-attendance"
           />
         ) : null}
@@ -222,13 +221,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { color: colors.ink, fontSize: 16, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    ...edgeStyle('end', 24),
-    backgroundColor: colors.teal,
-    borderRadius: 28,
-  },
   header: {
     backgroundColor: colors.white,
     borderRadius: 10,
