@@ -15,9 +15,8 @@ import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
 import { showMsg } from '../ui/messageBar';
 import { Page } from '../ui/Page';
-import { useReducerState } from '../ui/useReducerState';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
-import { useCountryGuess } from './useCountryGuess';
+import { useSignUpForm } from './useSignUpForm';
 import { checkEmail, filterRecoveryEmail } from './checkEmail';
 
 const logo = require('../../assets/asset/logo.png');
@@ -65,28 +64,12 @@ const EMPTY_FORM: RecoveryForm = { email: '', mobile: '', otp: '', country: 'SA'
 export function Recovery() {
   const screen = useScreen();
   // _RecoveryState
-  const [loading, setLoading] = useState(true);
+  const { form, currentForm, setForm, loading, setLoading } = useSignUpForm(screen, EMPTY_FORM);
   const [showError, setShowError] = useState(false);
   const [showOTP, setShowOTP] = useState(false);
   const [emailReadOnly, setEmailReadOnly] = useState(false);
   const [recoveryError, setRecoveryError] = useState('');
-  // The form as it stands now, also for the steps that run after a wait.
-  const { state: form, get: currentForm, update } = useReducerState<RecoveryForm>(() => EMPTY_FORM);
   const secondStep = useRef(false);
-
-  const setForm = useCallback(
-    (change: Partial<RecoveryForm>) => update((f) => ({ ...f, ...change })),
-    [update],
-  );
-
-  const countryFound = useCallback(
-    (country: string) => {
-      setForm({ country });
-      setLoading(false);
-    },
-    [setForm],
-  );
-  useCountryGuess(screen, countryFound);
 
   /** Posts a step; the answer, unless the transport failed or the server refused, goes to `done`. */
   const post = useCallback(
@@ -109,7 +92,7 @@ export function Recovery() {
       }
       return outcome.answer;
     },
-    [screen],
+    [screen, setLoading],
   );
 
   const sendOTP = useCallback(async () => {

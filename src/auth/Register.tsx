@@ -14,9 +14,8 @@ import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
-import { useReducerState } from '../ui/useReducerState';
 import { btn2, colors, textfieldDecoration } from '../ui/theme';
-import { useCountryGuess } from './useCountryGuess';
+import { useSignUpForm } from './useSignUpForm';
 import { checkEmail, mobileDigits } from './checkEmail';
 import { filterUsername } from './Login';
 import { openSitePage } from './sitePages';
@@ -69,25 +68,9 @@ const EMPTY_FORM: RegisterForm = {
 export function Register() {
   const screen = useScreen();
   // _RegisterState
-  const [loading, setLoading] = useState(true);
+  const { form, currentForm, setForm, loading, setLoading } = useSignUpForm(screen, EMPTY_FORM);
   const [showError, setShowError] = useState(false);
   const [registerError, setRegisterError] = useState('');
-  // The form as it stands now, also for the steps that run after a wait.
-  const { state: form, get: currentForm, update } = useReducerState<RegisterForm>(() => EMPTY_FORM);
-
-  const setForm = useCallback(
-    (change: Partial<RegisterForm>) => update((f) => ({ ...f, ...change })),
-    [update],
-  );
-
-  const countryFound = useCallback(
-    (country: string) => {
-      setForm({ country });
-      setLoading(false);
-    },
-    [setForm],
-  );
-  useCountryGuess(screen, countryFound);
 
   const register = useCallback(async () => {
     setShowError(false);
@@ -131,7 +114,7 @@ export function Register() {
     });
     // After a successful code the stack was replaced and this page is gone; otherwise back to the login.
     if (screen.isOpen() && screen.canGoBack()) pop(screen);
-  }, [currentForm, screen, setForm]);
+  }, [currentForm, screen, setForm, setLoading]);
 
   const toggle = useCallback(
     (key: 'agreePrivacy' | 'agreeTerms') => setForm({ [key]: !currentForm()[key] }),
