@@ -43,6 +43,8 @@ describe('the device form', () => {
     expect(view.getAllByText(tr('Required'))).toHaveLength(2);
     expect(server.sent()).toEqual([]);
     fireEvent.changeText(field('Device Name'), '   ');
+    // The keyboard neither capitalises nor corrects the serial: it is sent as typed.
+    expect(field('Device Serial').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
     fireEvent.changeText(field('Device Serial'), 'S-9');
     await press('Add');
     expect(server.sent()).toEqual([{ schoolId: '15', Id: 'null', name: '   ', serial: 'S-9' }]);

@@ -105,7 +105,9 @@ export function AddDevice() {
           {...textfieldDecoration({ labelText: tr('Device Serial') })}
           value={serial}
           onChangeText={setSerial}
-          autoCapitalize="characters"
+          // The serial names the device to the server: kept exactly as typed.
+          autoCapitalize="none"
+          autoCorrect={false}
           error={message(problems.serial) !== ''}
         />
         <HelperText type="error" visible={message(problems.serial) !== ''}>
