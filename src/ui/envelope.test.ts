@@ -2,7 +2,14 @@ import type { Screen } from '../app/navigation';
 import * as navigation from '../app/navigation';
 import type { ApiResult } from '../core/api';
 import { session } from '../core/session';
-import { appErrorFirstFlags, readAnswer, signInFlags, standardFlags, type Flag } from './envelope';
+import {
+  appErrorFirstFlags,
+  readAnswer,
+  signInFlags,
+  standardFlags,
+  thenResultFlags,
+  type Flag,
+} from './envelope';
 import * as messageBar from './messageBar';
 
 const screen: Screen = { key: 'k', canGoBack: () => false, isOpen: () => true };
@@ -76,5 +83,36 @@ describe('answer envelope', () => {
     const out = readAnswer(screen, [1, { result: true, resultMsg: 'saved', id: 3 }]);
     expect(showMsg).toHaveBeenLastCalledWith(screen, 'saved');
     expect(out).toEqual({ kind: 'result', answer: { result: true, resultMsg: 'saved', id: 3 } });
+  });
+
+  describe('a "result" step that follows whichever step applied', () => {
+    const msgs = () => showMsg.mock.calls.map((c: unknown[]) => [c[1], c[2] ?? {}]);
+    const red = ['E', { error: true }];
+    const green = ['R', {}];
+    it.each<[string, Record<string, unknown>, string, unknown[][], boolean]>([
+      [
+        'appError and result: red, then green',
+        { appError: true, result: true },
+        'appError',
+        [red, green],
+        true,
+      ],
+      ['noPermissions and result', { noPermissions: true, result: true }, 'failed', [green], true],
+      ['login false and result', { login: false, result: true }, 'loggedOut', [green], false],
+      ['noPermissions before appError', { noPermissions: true, appError: true }, 'failed', [], true],
+      ['result alone', { result: true }, 'result', [green], true],
+      ['result false', { appError: true, result: false }, 'appError', [red], true],
+      ['nothing', {}, 'data', [], true],
+    ])('%s', (_name, flags, kind, shown, signedIn) => {
+      const out = readAnswer(screen, [1, { errorMsg: 'E', resultMsg: 'R', ...flags }], thenResultFlags);
+      expect(out.kind).toBe(kind);
+      expect(msgs()).toEqual(shown);
+      expect(session.loggedIn).toBe(signedIn);
+    });
+
+    it('a transport failure shows nothing', () => {
+      expect(readAnswer(screen, [0, '500'], thenResultFlags)).toEqual({ kind: 'failed' });
+      expect(showMsg).not.toHaveBeenCalled();
+    });
   });
 });

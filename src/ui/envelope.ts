@@ -6,8 +6,11 @@ import { showMsg } from './messageBar';
 
 export type { Answer } from '../core/readers';
 
-/** The answer flags a screen tests, in the order it tests them. */
-export type Flag = 'login' | 'noPermissions' | 'appError' | 'result';
+/**
+ * The answer flags a screen tests, in the order it tests them. "thenResult" is a "result" step that
+ * follows whichever earlier step applied, or none: it shows "resultMsg" in green and ends nothing.
+ */
+export type Flag = 'login' | 'noPermissions' | 'appError' | 'result' | 'thenResult';
 
 /** Most screens: "login", "noPermissions", "appError", then "result". */
 export const standardFlags: readonly Flag[] = ['login', 'noPermissions', 'appError', 'result'];
@@ -34,6 +37,14 @@ export const loginAppErrorResultFlags: readonly Flag[] = ['login', 'appError', '
 export const loginNoPermissionsFlags: readonly Flag[] = ['login', 'noPermissions'];
 /** The rest of such a save's order: "appError", then "result". */
 export const appErrorResultFlags: readonly Flag[] = ['appError', 'result'];
+
+/**
+ * Lists that carry a correction and its fresh rows in one answer: the first of "login",
+ * "noPermissions" and "appError" applies, and then, whichever applied, "result" true still shows
+ * "resultMsg" in green. The outcome is that of the first step that applied; the screen reads its
+ * rows from the answer in every outcome but a transport failure.
+ */
+export const thenResultFlags: readonly Flag[] = ['login', 'noPermissions', 'appError', 'thenResult'];
 
 export type Outcome =
   /**
@@ -67,34 +78,43 @@ export function readAnswer(screen: Screen, r: ApiResult, flags: readonly Flag[] 
     return { kind: 'failed' };
   }
   const answer = r[1];
+  // Without a "thenResult" step the first step that applies ends the reading.
+  const goesOn = flags.includes('thenResult');
+  let outcome: Outcome | null = null;
   for (const flag of flags) {
-    switch (flag) {
-      case 'login':
-        if (answer.login === false) {
-          logout(screen);
-          session.loggedIn = false;
-          return { kind: 'loggedOut', answer };
-        }
-        break;
-      case 'noPermissions':
-        if (answer.noPermissions === true) {
-          session.lastError = messageOf(answer, 'errorMsg');
-          return { kind: 'failed', answer };
-        }
-        break;
-      case 'appError':
-        if (answer.appError === true) {
-          showMsg(screen, messageOf(answer, 'errorMsg'), { error: true });
-          return { kind: 'appError', answer };
-        }
-        break;
-      case 'result':
-        if (answer.result === true) {
-          showMsg(screen, messageOf(answer, 'resultMsg'));
-          return { kind: 'result', answer };
-        }
-        break;
+    if (flag === 'thenResult') {
+      if (answer.result === true) {
+        showMsg(screen, messageOf(answer, 'resultMsg'));
+        outcome ??= { kind: 'result', answer };
+      }
+      continue;
     }
+    if (outcome) continue;
+    outcome = applyFlag(screen, flag, answer);
+    if (outcome && !goesOn) return outcome;
   }
-  return { kind: 'data', answer };
+  return outcome ?? { kind: 'data', answer };
+}
+
+/** One step of the envelope: its outcome when it applies to the answer, otherwise null. */
+function applyFlag(screen: Screen, flag: Exclude<Flag, 'thenResult'>, answer: Answer): Outcome | null {
+  switch (flag) {
+    case 'login':
+      if (answer.login !== false) return null;
+      logout(screen);
+      session.loggedIn = false;
+      return { kind: 'loggedOut', answer };
+    case 'noPermissions':
+      if (answer.noPermissions !== true) return null;
+      session.lastError = messageOf(answer, 'errorMsg');
+      return { kind: 'failed', answer };
+    case 'appError':
+      if (answer.appError !== true) return null;
+      showMsg(screen, messageOf(answer, 'errorMsg'), { error: true });
+      return { kind: 'appError', answer };
+    case 'result':
+      if (answer.result !== true) return null;
+      showMsg(screen, messageOf(answer, 'resultMsg'));
+      return { kind: 'result', answer };
+  }
 }

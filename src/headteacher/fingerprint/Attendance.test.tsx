@@ -6,6 +6,7 @@ import { answer, fakeApi } from '../../testing/fakeApi';
 import { settle, stubPage } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
+import * as messageBar from '../../ui/messageBar';
 import * as dates from '../../ui/pickDate';
 import { Attendance } from './Attendance';
 import { filterStudents, readAttendance, shownTime, type StudentAttendanceRecord } from './AttendanceTab';
@@ -249,5 +250,33 @@ describe('the attendance tabs', () => {
     await open();
     expect(view.getByText(tr('There are no students'))).toBeTruthy();
     expect(view.getByText('bad day')).toBeTruthy();
+  });
+
+  describe('an answer that carries a correction and the fresh list', () => {
+    const FLAGS = { errorMsg: 'E', resultMsg: 'R', attendance: ROWS };
+    afterEach(() => jest.restoreAllMocks());
+    it.each<[string, Record<string, unknown>, unknown[][], boolean]>([
+      [
+        'appError and result: the red bar, then the green one, and the rows',
+        { appError: true, result: true },
+        [['E', { error: true }], ['R']],
+        false,
+      ],
+      ['result alone', { result: true }, [['R']], false],
+      [
+        'noPermissions and result: the error screen, and the green bar',
+        { noPermissions: true, result: true },
+        [['R']],
+        true,
+      ],
+      ['appError alone', { appError: true }, [['E', { error: true }]], false],
+    ])('%s', async (_name, flags, shown, errorScreen) => {
+      const bar = jest.spyOn(messageBar, 'showMsg');
+      server.serve({ [PATH]: answer({ ...FLAGS, ...flags }) });
+      await open();
+      expect(bar.mock.calls.map(([, text, options]) => (options ? [text, options] : [text]))).toEqual(shown);
+      expect(view.queryByTestId('errors') !== null).toBe(errorScreen);
+      if (!errorScreen) expect(names()).toEqual(['Student 1', 'Student 2', 'Student 3', 'Student 4']);
+    });
   });
 });

@@ -11,7 +11,7 @@ import { appData, appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { confirm } from '../../ui/confirm';
 import { Dropdown } from '../../ui/Dropdown';
-import { standardFlags } from '../../ui/envelope';
+import { thenResultFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { pickDate } from '../../ui/pickDate';
@@ -191,11 +191,11 @@ function AttendanceList({ status }: { status: AttendanceStatus }) {
         isLate: once.late ? String(once.late.isLate) : '0',
         ids: JSON.stringify(ids),
       },
-      { flags: standardFlags },
+      { flags: thenResultFlags },
     );
-    if (!outcome || outcome.kind === 'failed') return;
-    // After the flags, the lists are read whatever the answer said.
-    const { answer } = outcome;
+    // After the flags, the lists are read whatever the answer said; only a lost answer has none.
+    const answer = outcome?.answer;
+    if (!answer) return;
     if ('classrooms' in answer) setClassrooms([ALL(), ...readClassrooms(answer.classrooms)]);
     if ('attendance' in answer) {
       const list = readAttendance(answer.attendance);

@@ -7,6 +7,7 @@ import { answer, fakeApi, type Reply } from '../../testing/fakeApi';
 import { routeNames, settle, stubPage } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
+import * as messageBar from '../../ui/messageBar';
 import { AddDevice } from './AddDevice';
 import { barFill, nextProgress, progressText, readCheck } from './deviceCheck';
 import { Devices } from './Devices';
@@ -50,6 +51,7 @@ const advance = (ms: number) =>
 const checks = () => server.requests(CHECK).length;
 
 describe('the devices list', () => {
+  afterEach(() => jest.restoreAllMocks());
   it('shows the three online states: only true is on line, only false disables the buttons', async () => {
     serve();
     await open();
@@ -87,6 +89,32 @@ describe('the devices list', () => {
       { schoolId: '15', delete: 'false', ids: '[]' },
       { schoolId: '15', delete: 'true', ids: '["1","3"]' },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[][]]>([
+    [
+      'appError and result: the red bar, then the green one',
+      { appError: true, result: true },
+      [['E', { error: true }], ['R']],
+    ],
+    ['result alone', { result: true }, [['R']]],
+    ['appError alone', { appError: true }, [['E', { error: true }]]],
+  ])('a deletion answered with %s, and the fresh list', async (_name, flags, shown) => {
+    serve({
+      [LIST]: [
+        answer({ devices: DEVICES }),
+        answer({ errorMsg: 'E', resultMsg: 'R', devices: DEVICES.slice(1), ...flags }),
+      ],
+    });
+    await open();
+    const bar = jest.spyOn(messageBar, 'showMsg');
+    fireEvent(view.getByText('Gate'), 'longPress');
+    fireEvent.press(view.getByLabelText(tr('Delete')));
+    await settle();
+    fireEvent.press(view.getByText(tr('Ok')));
+    await settle();
+    expect(bar.mock.calls.map(([, text, options]) => (options ? [text, options] : [text]))).toEqual(shown);
+    expect(view.getAllByTestId('device-card')).toHaveLength(2);
   });
 
   it('opens the enrolment of a device with its serial', async () => {

@@ -8,7 +8,7 @@ import { recordsOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { confirm } from '../../ui/confirm';
-import { standardFlags } from '../../ui/envelope';
+import { standardFlags, thenResultFlags } from '../../ui/envelope';
 import { SignedInPage } from '../../ui/FormPage';
 import { ListBody } from '../../ui/ListBody';
 import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
@@ -72,10 +72,11 @@ export function Devices() {
     const outcome = await request.send(
       'headteacher/fingerprint/devices',
       { schoolId: appField('schoolId'), delete: String(deleting), ids: JSON.stringify(ids) },
-      { flags: standardFlags },
+      { flags: thenResultFlags },
     );
-    if (!outcome || outcome.kind === 'failed') return;
-    if ('devices' in outcome.answer) setDevices(readDevices(outcome.answer.devices));
+    // The list is read whatever the flags said; only a lost answer has none.
+    const answer = outcome?.answer;
+    if (answer && 'devices' in answer) setDevices(readDevices(answer.devices));
   };
 
   const reload = () => void getDevices();
