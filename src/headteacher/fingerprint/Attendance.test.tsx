@@ -229,6 +229,7 @@ describe('the attendance tabs', () => {
           row(1, { verify_mode: '-1' }),
           row(2, { employee_name: 'Mona' }),
           row(3, { attendance_time: null }),
+          row(4),
         ],
       }),
     });
@@ -242,7 +243,16 @@ describe('the attendance tabs', () => {
       [tr('Attendance recorded by employee')],
       [tr('Attendance recorded by employee'), tr('Attendance recorded by device')],
       [],
+      [tr('Attendance recorded by device')],
     ]);
+    // Only a card recorded by an employee has a divider above that line; in the late tab too.
+    const dividers = () =>
+      view
+        .getAllByTestId('attendance-card')
+        .map((c) => within(c).queryAllByTestId('recorded-divider').length);
+    expect(dividers()).toEqual([1, 1, 0, 0]);
+    await showTab(2);
+    expect(dividers()).toEqual([1, 1, 0, 0]);
   });
 
   it('an answer without "attendance" shows that there are no students', async () => {

@@ -381,9 +381,10 @@ function AttendanceCard({
         <Text style={[styles.text, styles.ltr]}>{row.grade}</Text>
         <Text style={[styles.text, styles.ltr]}>{arabicNumper(row.short_name)}</Text>
       </View>
+      {/* Only a card recorded by an employee sets this line apart. */}
+      {byEmployee ? <Divider style={styles.divider} testID="recorded-divider" /> : null}
       {byEmployee || byDevice || lateSwitch ? (
         <>
-          <Divider style={styles.divider} />
           <View style={[styles.row, styles.spread]}>
             <View style={styles.recorded}>
               {byEmployee ? <Text style={styles.note}>{tr('Attendance recorded by employee')}</Text> : null}

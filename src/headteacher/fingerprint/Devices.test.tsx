@@ -163,11 +163,16 @@ describe('the synchronisation poll', () => {
     expect(checks()).toBe(1);
     await act(async () => first(answer({ result: false, total: 3, complete: 1 })));
     expect(view.getByText(progressText(1 / 3))).toBeTruthy();
+    // The progress stands in the card's one row of controls, beside its button.
+    const controls = () => within(card('Gate').getByTestId('device-controls'));
+    expect(controls().getByTestId('sync-progress')).toBeTruthy();
+    expect(controls().getByRole('button', { name: tr('Synchronize') })).toBeTruthy();
 
     server.serve({ [CHECK]: answer({ result: true, total: 3, complete: 3 }) });
     await advance(5000);
     expect(checks()).toBe(2);
-    expect(card('Gate').getByText(tr('Synchronization complete'))).toBeTruthy();
+    expect(controls().getByText(tr('Synchronization complete'))).toBeTruthy();
+    expect(controls().getByRole('button', { name: tr('Add fingerprint') })).toBeTruthy();
     expect(view.queryByTestId('sync-progress')).toBeNull();
     await advance(30000);
     expect(checks()).toBe(2);

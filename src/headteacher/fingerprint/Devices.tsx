@@ -225,17 +225,8 @@ function DeviceCard({
         <Text style={[styles.text, styles.ltr]}>{device.Serial}</Text>
       </View>
       <Divider style={styles.divider} />
-      {device.saved ? <Text style={styles.done}>{tr('Synchronization complete')}</Text> : null}
-      {progress !== null ? (
-        <View style={styles.progress} testID="sync-progress">
-          <View style={styles.row}>
-            <ActivityIndicator size={16} color={colors.teal} />
-            <Text style={styles.text}>{progressText(progress)}</Text>
-          </View>
-          <ProgressBar progress={barFill(progress)} color={colors.teal} style={styles.bar} />
-        </View>
-      ) : null}
-      <View style={styles.buttons}>
+      <View style={styles.controls} testID="device-controls">
+        {device.saved ? <Text style={styles.done}>{tr('Synchronization complete')}</Text> : null}
         {!syncing ? (
           <Button
             mode="outlined"
@@ -246,6 +237,15 @@ function DeviceCard({
           >
             {tr('Add fingerprint')}
           </Button>
+        ) : null}
+        {progress !== null ? (
+          <View style={styles.progress} testID="sync-progress">
+            <ActivityIndicator size={16} color={colors.teal} />
+            <View style={styles.bar}>
+              <ProgressBar progress={barFill(progress)} color={colors.teal} style={styles.barLine} />
+              <Text style={styles.small}>{progressText(progress)}</Text>
+            </View>
+          </View>
         ) : null}
         <Button
           mode="contained"
@@ -293,10 +293,13 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 16 },
   ltr: { writingDirection: 'ltr' },
   white: { color: colors.white },
-  done: { color: colors.successGreen, fontWeight: 'bold', paddingVertical: 4 },
-  progress: { gap: 4, paddingVertical: 4 },
-  bar: { height: 8, borderRadius: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
+  small: { color: colors.ink, fontSize: 13 },
+  // One row of controls, wrapping only when the screen is too narrow for them.
+  controls: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
+  done: { color: colors.successGreen, fontWeight: 'bold', flexShrink: 1 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 6, flexGrow: 1, flexBasis: 120 },
+  bar: { flex: 1, gap: 2 },
+  barLine: { height: 8, borderRadius: 4 },
   divider: { marginVertical: 6 },
   whiteDivider: { backgroundColor: colors.white },
 });
