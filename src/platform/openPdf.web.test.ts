@@ -22,24 +22,13 @@ describe('opening in the browser', () => {
     expect(created[0].size).toBe('%PDF-1.4 tiny'.length);
   });
 
-  it("hands a blocked tab's file over as a download under its own name", async () => {
-    const link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn() };
-    const doc = { createElement: jest.fn(() => link), body: { appendChild: jest.fn() } };
-    (globalThis as unknown as { document: unknown }).document = doc;
+  it('reports a tab that the browser blocked as not opened, and frees the Blob', async () => {
     g.window.open.mockReturnValueOnce(null);
-    expect(await openInBrowser(PDF, 'attendance_5.pdf', () => true)).toEqual({ kind: 'opened' });
-    expect(link).toMatchObject({ href: 'blob:http://127.0.0.1/1', download: 'attendance_5.pdf' });
-    expect(link.click).toHaveBeenCalled();
-    expect(link.remove).toHaveBeenCalled();
-    link.click.mockImplementationOnce(() => {
-      throw new Error('no downloads');
-    });
-    g.window.open.mockReturnValueOnce(null);
-    expect(await openInBrowser(PDF, 'a.pdf', () => true)).toEqual({
+    expect(await openInBrowser(PDF, 'attendance_5.pdf', () => true)).toEqual({
       kind: 'notOpened',
-      message: 'no downloads',
+      message: 'The browser blocked the new tab',
     });
-    delete (globalThis as unknown as { document?: unknown }).document;
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://127.0.0.1/1');
   });
 
   it('opens nothing for a closed screen', async () => {

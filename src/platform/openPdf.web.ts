@@ -17,21 +17,10 @@ async function openInBrowser(
     return { kind: 'closed' };
   }
   if (window.open(url, '_blank')) return { kind: 'opened' };
-  // A report that took long comes after the tap's permission to open a tab has run out: the browser
-  // then blocks the tab, and the file is handed to it as a download instead.
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } catch (error) {
-    return { kind: 'notOpened', message: error instanceof Error ? error.message : String(error) };
-  } finally {
-    link.remove();
-  }
-  return { kind: 'opened' };
+  // A report that took long comes after the tap's permission to open a tab has run out, and the
+  // browser blocks the tab: the screen says the report could not be opened rather than nothing.
+  URL.revokeObjectURL(url);
+  return { kind: 'notOpened', message: 'The browser blocked the new tab' };
 }
 
 const opener = replaceable<PdfOpener>(() => openInBrowser);
