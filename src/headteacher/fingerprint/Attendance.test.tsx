@@ -9,6 +9,7 @@ import { startSignedIn } from '../../testing/session';
 import * as messageBar from '../../ui/messageBar';
 import * as dates from '../../ui/pickDate';
 import { Attendance } from './Attendance';
+import { dayKey } from './attendanceDay';
 import { filterStudents, readAttendance, shownTime, type StudentAttendanceRecord } from './AttendanceTab';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
@@ -84,6 +85,19 @@ describe('filterStudents', () => {
     ['a classroom and a text', '12', '1', ['1', '3']],
   ])('%s', (_name, text, classroom, ids) => {
     expect(filterStudents(records, text, classroom).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe('dayKey', () => {
+  it.each<[string, string]>([
+    ['0', 'Sunday'],
+    ['6', 'Saturday'],
+    ['7', ''],
+    ['', ''],
+    [' 2', ''],
+    ['1.5', ''],
+  ])('the day of the id %j is %j', (Id, name) => {
+    expect(dayKey({ Id, name: '' })).toBe(name);
   });
 });
 

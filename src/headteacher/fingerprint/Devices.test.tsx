@@ -227,6 +227,8 @@ describe('reading a check answer', () => {
     ['a missing total keeps it', { complete: 2 }, 0.5],
     ['a fraction keeps it', { total: 2.5, complete: 1 }, 0.5],
     ['a text keeps it', { total: 'x', complete: 1 }, 0.5],
+    ['numbers as text with spaces around', { total: ' 4 ', complete: '2\n' }, 0.5],
+    ['a number too long to hold exactly keeps it', { total: '123456789012345678901', complete: 1 }, 0.5],
   ])('%s', (_name, keys, progress) => {
     expect(nextProgress(0.5, readCheck(keys))).toBe(progress);
   });

@@ -1,5 +1,5 @@
 import { days, getNowDay, type DayRecord } from '../../core/dates';
-import { recordOf, textOf } from '../../core/readers';
+import { recordOf, textOf, wholeNumber } from '../../core/readers';
 import { appData } from '../../core/session';
 import { formatPicked } from '../../ui/pickDate';
 
@@ -33,6 +33,6 @@ export function attendanceStart(now: Date = new Date()): AttendanceStart {
 
 /** The English day name of a `DayRecord`, as the translation keys spell it. */
 export function dayKey(day: DayRecord): string {
-  const i = Number(day.Id);
-  return Number.isInteger(i) && i >= 0 && i < days.length ? days[i] : '';
+  const i = wholeNumber(day.Id);
+  return i !== null && i >= 0 && i < days.length ? days[i] : '';
 }

@@ -2,7 +2,7 @@
 // enrolment): the devices list and the students' enrolment poll it the same way.
 import { getData, type ApiResult } from '../../core/api';
 import { arabicNumper } from '../../core/digits';
-import { textOf, type Answer } from '../../core/readers';
+import { textOf, wholeNumber, type Answer } from '../../core/readers';
 import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 
@@ -22,17 +22,18 @@ export interface CheckAnswer {
   resultMsg: string;
 }
 
-function wholeNumber(v: unknown): number | null {
+/** An integer, or an integer written as text; null for anything else. */
+function countOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v);
-  return null;
+  const n = typeof v === 'string' ? wholeNumber(v.trim()) : null;
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 export function readCheck(answer: Answer): CheckAnswer {
   return {
     done: answer.result === true,
-    total: wholeNumber(answer.total),
-    complete: wholeNumber(answer.complete),
+    total: countOf(answer.total),
+    complete: countOf(answer.complete),
     resultMsg: textOf(answer.resultMsg),
   };
 }
