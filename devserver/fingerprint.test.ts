@@ -1,4 +1,6 @@
-import { makePdf } from './routes/fingerprint';
+import { seedFixtures } from './fixtures';
+import { directionRuns, reportPdf, type ReportRow } from './reportPdf';
+import { reportContent, seedFingerprint } from './routes/fingerprint';
 import { apiServer, type Answer } from './testing';
 
 const { post, signIn } = apiServer();
@@ -96,14 +98,87 @@ describe('the fingerprint routes', () => {
     expect((students.Students as Answer[]).length).toBeGreaterThan(0);
   });
 
-  it('makes a PDF whose cross-reference points at its objects', () => {
-    const pdf = makePdf(['Report', 'a (b) \\ c', 'نص']).toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    const xref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
-    expect(pdf.slice(xref, xref + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    offsets.forEach((o, i) => expect(pdf.slice(o, o + 7)).toBe(`${i + 1} 0 obj`));
-    expect(pdf).toContain('(a \\(b\\) \\\\ c)');
+  describe('the report', () => {
+    const data = seedFixtures();
+    const week = (fields: Record<string, string>) =>
+      reportContent(
+        data,
+        seedFingerprint(),
+        { gradeId: '0', classId: '0', studentId: '0', ...fields },
+        new Date(2024, 2, 3),
+        new Date(2024, 2, 9),
+      ).rows;
+
+    it('lists every student of every day by name, present, late, absent and excused', () => {
+      const rows = week({ modeId: 'all' });
+      expect(new Set(rows.map((r) => r.state))).toEqual(new Set(['present', 'late', 'absent', 'excused']));
+      expect(rows).toHaveLength(7 * data.students.length);
+      const names = new Set(data.students.map((s) => s.name));
+      expect(rows.every((r) => names.has(r.name) && r.classroom !== '')).toBe(true);
+      expect(
+        rows.filter((r) => r.state === 'excused' || r.state === 'absent').every((r) => r.time === ''),
+      ).toBe(true);
+    });
+
+    it.each<[string, Record<string, string>, string[]]>([
+      ['absences, excused or not', { modeId: 'absent' }, ['absent', 'excused']],
+      ['absences and late arrivals', { modeId: 'absent_late' }, ['absent', 'excused', 'late']],
+      ['late arrivals', { modeId: 'late' }, ['late']],
+      ['the present', { modeId: 'present' }, ['present']],
+    ])('a mode lists only its states: %s', (_name, fields, states) => {
+      expect([...new Set(week(fields).map((r) => r.state))].sort()).toEqual(states);
+    });
+
+    it('narrows to one student', () => {
+      const student = data.students[3];
+      const rows = week({ modeId: 'all', studentId: String(student.id) });
+      expect(rows.map((r) => r.name)).toEqual(Array(7).fill(student.name));
+    });
+
+    it.each<[string, [string, boolean][]]>([
+      [
+        '٧:٣٠ ص',
+        [
+          ['٧:٣٠', true],
+          [' ص', false],
+        ],
+      ],
+      ['١ / ٢', [['١ / ٢', true]]],
+      [
+        'من ٢٠٢٤/٣/٣ إلى',
+        [
+          ['من ', false],
+          ['٢٠٢٤/٣/٣', true],
+          [' إلى', false],
+        ],
+      ],
+      [
+        'الجهاز FP-51 - ب',
+        [
+          ['الجهاز ', false],
+          ['FP-51', true],
+          [' - ب', false],
+        ],
+      ],
+    ])('orders the runs of %j', (text, runs) => {
+      expect(directionRuns(text).map((r) => [r.text, r.ltr])).toEqual(runs);
+    });
+
+    it('makes a PDF of several pages with the Arabic font embedded', async () => {
+      const rows: ReportRow[] = Array.from({ length: 80 }, (_, i) => ({
+        date: '2024-03-05',
+        name: 'محمد بن عبدالله',
+        classroom: '1 / 2',
+        time: i % 2 ? '07:31:05' : '',
+        state: i % 2 ? 'late' : 'excused',
+      }));
+      const pdf = (await reportPdf({ school: 'مدرسة', title: 'تقرير', lines: ['سطر'] }, rows, 90)).toString(
+        'latin1',
+      );
+      expect(pdf.startsWith('%PDF-')).toBe(true);
+      expect(pdf.match(/\/Type \/Page\b/g)?.length).toBeGreaterThan(1);
+      expect(pdf).toMatch(/\/FontName \/[A-Z]{6}\+NotoNaskhArabic/);
+    });
   });
 
   it('answers the report as a data address', async () => {

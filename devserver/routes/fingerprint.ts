@@ -1,10 +1,19 @@
 import { sessionRoute, type ApiAnswer, type ApiRoute, type SessionContext } from '../api';
 import { findGrade, type Fixtures, type StudentFixture } from '../fixtures';
+import {
+  STATE_LABELS,
+  arabicDigits,
+  reportPdf,
+  type ReportHeading,
+  type ReportRow,
+  type ReportState,
+} from '../reportPdf';
 import { managesSchool } from './headteacher';
 
 // The students' fingerprint attendance: the school's devices, their synchronisation and enrolment
 // jobs (which advance one step per progress check), the late-time settings, the daily marks with
-// their corrections, and the attendance report as a PDF made on the spot.
+// their corrections (absences, some of them excused, among them), and the attendance report as a PDF
+// made on the spot.
 
 interface Device {
   id: number;
@@ -37,7 +46,7 @@ interface Mark {
   periodName?: string;
 }
 
-interface FingerprintState {
+export interface FingerprintState {
   devices: Device[];
   nextDeviceId: number;
   jobs: Map<string, Job>;
@@ -47,6 +56,8 @@ interface FingerprintState {
   lateAfter: string;
   marks: Mark[];
   nextMarkId: number;
+  /** The absences with an excuse, as "date/studentId". */
+  excused: Set<string>;
   /** The days whose marks have been made. */
   seededDays: Set<string>;
 }
@@ -62,7 +73,8 @@ export const TIME_ZONES = [
 const SYNC_STEPS = 4;
 const ENROL_STEPS = 3;
 
-function seed(): FingerprintState {
+/** The fingerprint state a server starts with; days are seeded when first asked for. */
+export function seedFingerprint(): FingerprintState {
   return {
     devices: [
       { id: 1, name: 'بوابة المدخل الرئيسي', serial: 'FP-5101-A', online: true },
@@ -76,11 +88,12 @@ function seed(): FingerprintState {
     lateAfter: '07:30:00',
     marks: [],
     nextMarkId: 1,
+    excused: new Set(),
     seededDays: new Set(),
   };
 }
 
-const stateOf = (ctx: SessionContext) => ctx.state.group('fingerprint', seed);
+const stateOf = (ctx: SessionContext) => ctx.state.group('fingerprint', seedFingerprint);
 
 const DENIED: ApiAnswer = { noPermissions: true, errorMsg: '403' };
 
@@ -121,9 +134,9 @@ function seconds(time: string): number {
   return h * 3600 + m * 60 + (s || 0);
 }
 
-// A day's marks: most students come by the device, some late, a few are absent, a few were recorded
-// by an employee, some in a lesson. Days after today have none; every other day has marks, so that
-// today's lists are never empty whatever the weekday.
+// A day's marks: most students come by the device, some late, a few are absent (one in three of
+// them with an excuse), a few were recorded by an employee, some in a lesson. Days after today have
+// none; every other day has marks, so that today's lists are never empty whatever the weekday.
 function seedDay(st: FingerprintState, data: Fixtures, date: string): void {
   if (st.seededDays.has(date)) return;
   st.seededDays.add(date);
@@ -131,6 +144,7 @@ function seedDay(st: FingerprintState, data: Fixtures, date: string): void {
   if (!day || date > todayText()) return;
   for (const student of data.students) {
     const roll = hash(`${date}/${student.id}`) % 20;
+    if (roll === 0) st.excused.add(`${date}/${student.id}`);
     if (roll < 3) continue;
     const late = roll < 7;
     const minute = late ? 31 + ((roll * 7) % 40) : 5 + ((roll * 3) % 24);
@@ -147,6 +161,17 @@ function seedDay(st: FingerprintState, data: Fixtures, date: string): void {
       periodName: roll === 8 ? 'الحصة الأولى' : undefined,
     });
   }
+}
+
+/** How a student stood on a seeded day: by the mark, else by an excuse. */
+function dayState(
+  st: FingerprintState,
+  date: string,
+  studentId: number,
+  mark: Mark | undefined,
+): ReportState {
+  if (mark) return mark.isLate ? 'late' : 'present';
+  return st.excused.has(`${date}/${studentId}`) ? 'excused' : 'absent';
 }
 
 /** A student's name split into its parts, as the attendance rows carry them. */
@@ -273,36 +298,39 @@ function startJob(st: FingerprintState, serial: string | undefined, job: Job): A
 
 const REPORT_MODES = new Set(['all', 'present', 'absent_late', 'absent', 'late']);
 
-/** A one-page PDF of text lines in Helvetica (Latin letters only: other characters become "?"). */
-export function makePdf(lines: readonly string[]): Buffer {
-  const escape = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
-  const text = lines
-    .map((line, i) => `BT /F1 ${i === 0 ? 16 : 10} Tf 40 ${800 - i * 16} Td (${escape(line)}) Tj ET`)
-    .join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
+const MODE_LABELS: Record<string, string> = {
+  all: 'الكل',
+  present: 'الحاضرون',
+  absent_late: 'الغائبون والمتأخرون',
+  absent: 'الغائبون',
+  late: 'المتأخرون',
+};
 
-function reportLines(ctx: SessionContext, st: FingerprintState, start: Date, end: Date): string[] {
-  const { fields } = ctx;
-  const { data } = ctx.state;
+/** The states each report mode lists. */
+const MODE_STATES: Record<string, readonly ReportState[]> = {
+  all: ['present', 'late', 'absent', 'excused'],
+  present: ['present'],
+  absent_late: ['late', 'absent', 'excused'],
+  absent: ['absent', 'excused'],
+  late: ['late'],
+};
+
+/** The most rows a report draws; the rest are counted in its closing line. */
+export const REPORT_ROWS = 400;
+
+/** 2024-03-05 as ٢٠٢٤/٣/٥. */
+const shownDate = (date: string) => arabicDigits(date.split('-').map(Number).join('/'));
+
+/** The report's heading and every row it lists (the PDF draws the first `REPORT_ROWS`). */
+export function reportContent(
+  data: Fixtures,
+  st: FingerprintState,
+  fields: Readonly<Record<string, string | undefined>>,
+  start: Date,
+  end: Date,
+): { heading: ReportHeading; rows: ReportRow[] } {
   const mode = fields.modeId ?? 'all';
+  const wanted = MODE_STATES[mode] ?? MODE_STATES.all;
   const students = data.students.filter((s) => {
     const room = data.classrooms.find((c) => c.id === s.classroomId);
     return (
@@ -311,7 +339,8 @@ function reportLines(ctx: SessionContext, st: FingerprintState, start: Date, end
       (fields.studentId === '0' || String(s.id) === fields.studentId)
     );
   });
-  const rows: string[] = [];
+  const rows: ReportRow[] = [];
+  const counts: Record<ReportState, number> = { present: 0, late: 0, absent: 0, excused: 0 };
   for (let d = new Date(start); d <= end; d.setDate(d.getDate() + 1)) {
     const date = todayText(d);
     seedDay(st, data, date);
@@ -319,22 +348,32 @@ function reportLines(ctx: SessionContext, st: FingerprintState, start: Date, end
     const marks = new Map(st.marks.filter((m) => m.date === date).map((m) => [m.studentId, m]));
     for (const s of students) {
       const mark = marks.get(s.id);
-      const state = !mark ? 'absent' : mark.isLate ? 'late' : 'present';
-      const wanted = mode === 'all' || mode === state || (mode === 'absent_late' && state !== 'present');
-      if (wanted) rows.push(`${date}   student ${s.id}   ${mark ? mark.time : '--:--:--'}   ${state}`);
+      const state = dayState(st, date, s.id, mark);
+      if (!wanted.includes(state)) continue;
+      counts[state]++;
+      rows.push({
+        date,
+        name: s.name,
+        classroom: classroomNames(data, s.classroomId).room?.shortName ?? '',
+        time: mark?.time ?? '',
+        state,
+      });
     }
   }
-  const shown = rows.slice(0, 40);
-  if (rows.length > shown.length) shown.push(`... and ${rows.length - shown.length} more`);
-  return [
-    'Student attendance report',
-    `School ${fields.schoolId ?? ''}   mode ${mode}`,
-    `From ${fields.startDate ?? ''} to ${fields.endDate ?? ''}`,
-    `Grade ${fields.gradeId ?? ''}   classroom ${fields.classId ?? ''}   student ${fields.studentId ?? ''}`,
-    `${rows.length} rows`,
-    '',
-    ...(shown.length > 0 ? shown : ['No records']),
+  const grade = findGrade(data.curricula, Number(fields.gradeId))?.grade;
+  const room = data.classrooms.find((c) => String(c.id) === fields.classId);
+  const student = data.students.find((s) => String(s.id) === fields.studentId);
+  const lines = [
+    `الفترة: من ${shownDate(fields.startDate ?? '')} إلى ${shownDate(fields.endDate ?? '')}`,
+    `نوع التقرير: ${MODE_LABELS[mode] ?? mode}`,
+    arabicDigits(
+      `الصف: ${grade?.name ?? 'الكل'}، الفصل: ${room ? room.shortName : 'الكل'}، الطالب: ${student?.name ?? 'الكل'}`,
+    ),
+    arabicDigits(
+      [`عدد السجلات: ${rows.length}`, ...wanted.map((w) => `${STATE_LABELS[w]}: ${counts[w]}`)].join('، '),
+    ),
   ];
+  return { heading: { school: data.school.name, title: 'تقرير حضور الطلاب', lines }, rows };
 }
 
 /** Base64 in lines of 76 characters behind a data address, as some servers send it. */
@@ -491,7 +530,7 @@ export const routes: readonly ApiRoute[] = [
     return { Students: students.map((s) => ({ Id: s.id, Name: s.name })) };
   }),
 
-  sessionRoute('headteacher/fingerprint/attendance/reports', (ctx) => {
+  sessionRoute('headteacher/fingerprint/attendance/reports', async (ctx) => {
     if (!managesSchool(ctx)) return DENIED;
     const { fields } = ctx;
     const start = dayOf(fields.startDate);
@@ -502,6 +541,7 @@ export const routes: readonly ApiRoute[] = [
       return { appError: true, errorMsg: 'لا يمكن أن تتجاوز مدة التقرير سنة' };
     }
     if (!REPORT_MODES.has(fields.modeId ?? '')) return { appError: true, errorMsg: 'نوع التقرير غير معروف' };
-    return { pdfContents: dataAddress(makePdf(reportLines(ctx, stateOf(ctx), start, end))) };
+    const { heading, rows } = reportContent(ctx.state.data, stateOf(ctx), fields, start, end);
+    return { pdfContents: dataAddress(await reportPdf(heading, rows.slice(0, REPORT_ROWS), rows.length)) };
   }),
 ];
