@@ -156,6 +156,8 @@ test('attendance: the day lists, a late mark corrected, a manual attendance, ano
   // A late arrival counted as on time leaves the late list.
   await page.getByTestId('hub-tab-attendance-2').click();
   await expect(page.getByTestId('attendance-date-2')).toBeVisible();
+  // The pager has come to rest on the tab.
+  await expect(page.getByTestId('attendance-date-2')).toBeInViewport({ ratio: 1 });
   const late = await names.first().innerText();
   await screenshot(page, 'attendance-late');
   await page.getByRole('switch', { name: `متأخر ${late}` }).click();
@@ -174,7 +176,10 @@ test('attendance: the day lists, a late mark corrected, a manual attendance, ano
   await expect(names.filter({ hasText: absent })).toHaveCount(0);
   await page.getByTestId('hub-tab-attendance-0').click();
   await page.getByLabel('البحث بالاسم أو رقم الهوية').fill(absent);
-  await expect(cards.filter({ hasText: absent }).getByText('تم تسجيل الحضور بواسطة موظف')).toBeVisible();
+  // Students may share a name: one of the cards of that name is the one just recorded.
+  await expect(
+    cards.filter({ hasText: absent }).filter({ hasText: 'تم تسجيل الحضور بواسطة موظف' }).first(),
+  ).toBeVisible();
 
   // Another day, picked in one tab, is the day of the next tab too.
   const day = today.getDate() === 1 ? 2 : 1;
@@ -216,4 +221,13 @@ test('attendance reports: a week of one grade opens as a PDF in a new tab', asyn
   await tab.waitForLoadState();
   await tab.waitForTimeout(1500);
   await screenshot(tab, 'attendance-report-pdf');
+
+  await tab.close();
+
+  // A tab the browser blocks (a slow report outlives the tap's permission) is said, not downloaded.
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await page.getByRole('button', { name: 'عرض التقرير' }).click();
+  await expect(page.getByText('تعذر فتح التقرير. تأكد من وجود تطبيق لعرض PDF.')).toBeVisible();
 });
