@@ -8,7 +8,8 @@ import { tr } from '../../core/tr';
 import { fakeApi } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
-import { classroomMerge, ClassroomsTimetables, resolveShownValue } from './ClassroomsTimetables';
+import { classroomMerge, ClassroomsTimetables } from './ClassroomsTimetables';
+import { resolveShownValue } from './periodsGrid';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 
