@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as view, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
 import {
@@ -175,7 +175,7 @@ describe('Dropdown looks', () => {
     });
     await act(async () => {});
   };
-  const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
+  const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
   it('as a form field: the grey box with its label above the value', async () => {
     await draw(fieldLook);
