@@ -252,8 +252,10 @@ export function GridTable<S extends GridState>({
   const change = useCallback((row: GridRow, value: string) => latest.current(row, value), []);
   return (
     <DaySwipe onStep={grid.step}>
-      <View style={[styles.top, { backgroundColor: color }]}>
-        <View style={styles.topTexts}>{top}</View>
+      <View style={[styles.top, { backgroundColor: color }]} testID="grid-top">
+        <View style={styles.topTexts} testID="grid-top-texts">
+          {top}
+        </View>
         <View style={[styles.switch, switchMirror]}>
           <Switch
             value={s.editMode}
