@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, TextInput } from 'react-native-paper';
 
 import { popWithResult, push } from '../../app/navigation';
@@ -280,38 +280,46 @@ function LinkPage({
   );
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
-        <Text style={styles.heading}>
-          {tr('Link data') + ' : ' + ('key' in label ? tr(label.key) : label.text)}
-        </Text>
-        <View style={[styles.row, styles.spread]}>
-          <View style={styles.row}>
-            <Icon source="file-document-outline" size={22} color={colors.ink} />
-            <Text style={styles.side}>{tr('File data')}</Text>
+      {/* A long file draws only the rows in view. */}
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        data={kind === '' ? [] : lists.file}
+        keyExtractor={(f, index) => `${index}-${valueText(f, keys.fileId)}`}
+        // The rows read their links from here; each redraws only when its own link changes.
+        extraData={links}
+        ListHeaderComponent={
+          <View style={styles.linkHead}>
+            <Text style={styles.heading}>
+              {tr('Link data') + ' : ' + ('key' in label ? tr(label.key) : label.text)}
+            </Text>
+            <View style={[styles.row, styles.spread]}>
+              <View style={styles.row}>
+                <Icon source="file-document-outline" size={22} color={colors.ink} />
+                <Text style={styles.side}>{tr('File data')}</Text>
+              </View>
+              <View style={styles.row}>
+                <Text style={styles.side}>{tr('School data')}</Text>
+                <Icon source="school" size={22} color={colors.ink} />
+              </View>
+            </View>
+            <Divider style={styles.divider} />
           </View>
-          <View style={styles.row}>
-            <Text style={styles.side}>{tr('School data')}</Text>
-            <Icon source="school" size={22} color={colors.ink} />
-          </View>
-        </View>
-        <Divider style={styles.divider} />
-        {kind !== ''
-          ? lists.file.map((f, index) => {
-              const fid = valueText(f, keys.fileId);
-              return (
-                <LinkRow
-                  key={`${index}-${fid}`}
-                  kind={kind}
-                  fid={fid}
-                  name={valueText(f, keys.fileName)}
-                  items={items}
-                  value={links?.get(fid) ?? '0'}
-                  onChoose={onChoose}
-                />
-              );
-            })
-          : null}
-      </ScrollView>
+        }
+        renderItem={({ item }) => {
+          const fid = valueText(item, keys.fileId);
+          return kind === '' ? null : (
+            <LinkRow
+              kind={kind}
+              fid={fid}
+              name={valueText(item, keys.fileName)}
+              items={items}
+              value={links?.get(fid) ?? '0'}
+              onChoose={onChoose}
+            />
+          );
+        }}
+      />
       <View style={[styles.footer, styles.buttons]}>
         <Button mode="outlined" textColor={colors.teal} style={styles.half} onPress={onPrevious}>
           {tr('Previous')}
@@ -390,6 +398,7 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   side: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
   divider: { marginVertical: 4 },
+  linkHead: { gap: 8 },
   linkRow: { gap: 4 },
   fileName: { color: colors.ink, fontSize: 15, flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 12 },
