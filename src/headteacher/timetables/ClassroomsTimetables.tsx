@@ -1,18 +1,16 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { DayRecord } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf, type Answer } from '../../core/readers';
 import { tr } from '../../core/tr';
 import { daysAfter, dayToAsk } from '../../ui/DayPager';
-import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
+import type { DropdownItem } from '../../ui/Dropdown';
 import {
   GridFrame,
   gridFields,
   gridStart,
-  gridStyles,
-  GridTable,
+  TopText,
   lessonsByPeriod,
   NO_CHANGE,
   useGrid,
@@ -154,50 +152,36 @@ export function ClassroomsTimetables() {
   // One list for every row, made anew only with new subjects: the rows redraw only when it changes.
   const items = useMemo(() => classroomSubjectItems(s.subjects), [s.subjects]);
   const chosen = s.classroom[0];
-  const choices: DropdownItem[] = [
-    { value: '0', label: tr('Select') },
-    ...s.classrooms.map((c) => ({
-      value: c.Id,
-      label: arabicNumper(c.Grade__Name) + ' - ' + arabicNumper(c.Name),
-    })),
-  ];
+  const options = s.classrooms.map((c) => ({
+    value: c.Id,
+    label: arabicNumper(c.Grade__Name) + ' - ' + arabicNumper(c.Name),
+  }));
 
   return (
     <GridFrame
       grid={grid}
-      choice={(look) => (
-        <Dropdown
-          label=""
-          accessibilityLabel={tr('Classroom')}
-          look={look}
-          items={choices}
-          value={s.classroomId}
-          placeholder={tr('Select')}
-          onChange={(id) => grid.reload({ classroomId: id })}
-          testID="grid-choice"
-        />
-      )}
-      table={
-        chosen && s.classrooms.length > 0 ? (
-          <GridTable
-            grid={grid}
-            top={
-              <>
-                <Text style={styles.topText}>{chosen.Curriculum__Name}</Text>
-                <Text style={styles.topText}>{arabicNumper(chosen.ShortName)}</Text>
-              </>
+      choice={{
+        name: tr('Classroom'),
+        options,
+        value: s.classroomId,
+        onChange: (id) => grid.reload({ classroomId: id }),
+      }}
+      day={
+        chosen && s.classrooms.length > 0
+          ? {
+              top: (
+                <>
+                  <TopText>{chosen.Curriculum__Name}</TopText>
+                  <TopText>{arabicNumper(chosen.ShortName)}</TopText>
+                </>
+              ),
+              items,
+              onChange: (row, value) =>
+                grid.reload({ upsert: true, subjectId: value, periodId: periodId(row.period) }, true),
             }
-            items={items}
-            onChange={(row, value) =>
-              grid.reload({ upsert: true, subjectId: value, periodId: periodId(row.period) }, true)
-            }
-          />
-        ) : (
-          <Text style={styles.prompt}>{tr('Please select classroom')}</Text>
-        )
+          : null
       }
+      prompt={tr('Please select classroom')}
     />
   );
 }
-
-const styles = StyleSheet.create({ ...gridStyles });

@@ -1,18 +1,16 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { DayRecord } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, recordsOf, textOf, type Answer } from '../../core/readers';
 import { tr } from '../../core/tr';
 import { dayAt, daysAfter, dayToAsk } from '../../ui/DayPager';
-import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
+import type { DropdownItem } from '../../ui/Dropdown';
 import {
   GridFrame,
   gridFields,
   gridStart,
-  gridStyles,
-  GridTable,
+  TopText,
   lessonsByPeriod,
   NO_CHANGE,
   useGrid,
@@ -164,51 +162,36 @@ export function TeachersTimetables() {
 
   // One list for every row, made anew only with new subjects: the rows redraw only when it changes.
   const items = useMemo(() => teacherSubjectItems(s.subjects), [s.subjects]);
-  const choices: DropdownItem[] = [
-    { value: '0', label: tr('Select') },
-    ...s.teachers.map((t) => ({ value: t.id, label: t.short_name })),
-  ];
   const day = dayAt(s.schoolDays, s.dayIndex);
 
   return (
     <GridFrame
       grid={grid}
-      choice={(look) => (
-        <Dropdown
-          label=""
-          accessibilityLabel={tr('Teacher')}
-          look={look}
-          items={choices}
-          value={s.employeeId}
-          placeholder={tr('Select')}
-          onChange={(id) => grid.reload({ employeeId: id })}
-          testID="grid-choice"
-        />
-      )}
-      table={
-        s.teachers.length > 0 && s.employeeId !== '0' ? (
-          <GridTable
-            grid={grid}
-            top={
-              <>
-                {day !== '' ? <Text style={styles.topText}>{tr(day)}</Text> : null}
-                <Text style={styles.topText}>{s.teacherName}</Text>
-              </>
+      choice={{
+        name: tr('Teacher'),
+        options: s.teachers.map((t) => ({ value: t.id, label: t.short_name })),
+        value: s.employeeId,
+        onChange: (id) => grid.reload({ employeeId: id }),
+      }}
+      day={
+        s.teachers.length > 0 && s.employeeId !== '0'
+          ? {
+              top: (
+                <>
+                  {day !== '' ? <TopText>{tr(day)}</TopText> : null}
+                  <TopText>{s.teacherName}</TopText>
+                </>
+              ),
+              items,
+              onChange: (row, value) =>
+                grid.reload(
+                  { upsert: true, periodId: periodId(row.period), ...parseTeacherValue(value, row) },
+                  true,
+                ),
             }
-            items={items}
-            onChange={(row, value) =>
-              grid.reload(
-                { upsert: true, periodId: periodId(row.period), ...parseTeacherValue(value, row) },
-                true,
-              )
-            }
-          />
-        ) : (
-          <Text style={styles.prompt}>{tr('Please select teacher')}</Text>
-        )
+          : null
       }
+      prompt={tr('Please select teacher')}
     />
   );
 }
-
-const styles = StyleSheet.create({ ...gridStyles });

@@ -22,7 +22,7 @@ import {
   type DayPagerState,
   type DayStep,
 } from '../../ui/DayPager';
-import { Dropdown, itemWithValue, onColour, type DropdownItem, type DropdownLook } from '../../ui/Dropdown';
+import { Dropdown, itemWithValue, onColour, type DropdownItem } from '../../ui/Dropdown';
 import { noResultFlags, type Outcome } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
@@ -182,18 +182,36 @@ export function useGrid<S extends GridState>(
 /** The colour of the header and of the grid's cards: dark teal on today, grey on any other day. */
 const cardColour = (s: GridState): string => (showsToday(s) ? colors.teal : GREY);
 
+/** The header's choice list: its name for screen readers, its entries after "Select" ("0"), its value. */
+export interface GridChoice {
+  name: string;
+  options: DropdownItem[];
+  value: string;
+  onChange(id: string): void;
+}
+
+/** The grid of the chosen day: what its top card shows, each period's entries, and a cell change. */
+export interface GridDay {
+  top: ReactNode;
+  items: readonly DropdownItem[];
+  onChange(row: GridRow, value: string): void;
+}
+
 /**
  * A grid tab: the loading and error screens, "No timetables found", or the header card (day pager
- * and the screen's `choice`, drawn in `look`) above `table`, under pull-to-refresh.
+ * and the choice list) above the grid of the day, or `prompt` while `day` is null, under
+ * pull-to-refresh.
  */
 export function GridFrame<S extends GridState>({
   grid,
   choice,
-  table,
+  day,
+  prompt,
 }: {
   grid: Grid<S>;
-  choice(look: DropdownLook): ReactNode;
-  table: ReactNode;
+  choice: GridChoice;
+  day: GridDay | null;
+  prompt: string;
 }) {
   const { state: s } = grid;
   let body: ReactNode;
@@ -211,10 +229,21 @@ export function GridFrame<S extends GridState>({
         <View style={[styles.header, { backgroundColor: color }]} testID="grid-header">
           <DayBar schoolDays={s.schoolDays} dayIndex={s.dayIndex} onStep={grid.step}>
             <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} colon />
-            <View style={styles.choice}>{choice(onColour(color))}</View>
+            <View style={styles.choice}>
+              <Dropdown
+                label=""
+                accessibilityLabel={choice.name}
+                look={onColour(color)}
+                items={[{ value: '0', label: tr('Select') }, ...choice.options]}
+                value={choice.value}
+                placeholder={tr('Select')}
+                onChange={choice.onChange}
+                testID="grid-choice"
+              />
+            </View>
           </DayBar>
         </View>
-        {table}
+        {day ? <GridTable grid={grid} {...day} /> : <Text style={styles.prompt}>{prompt}</Text>}
       </ScrollView>
     );
   }
@@ -229,7 +258,7 @@ export function GridFrame<S extends GridState>({
  * The grid of one day: a top card with `top` at the start of its line and the edit switch, then one
  * row per period, each choosing from `items`.
  */
-export function GridTable<S extends GridState>({
+function GridTable<S extends GridState>({
   grid,
   top,
   items,
@@ -321,14 +350,16 @@ const PeriodRow = memo(function PeriodRow({
 
 const GREY = '#909090';
 
-export const gridStyles = StyleSheet.create({
+/** A text of the grid's top card. */
+export function TopText({ children }: { children: ReactNode }) {
+  return <Text style={styles.topText}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
   // Shrunk to its text at the start of the line (the right, in this right-to-left interface), on the
   // device and in the browser alike, whatever script the text opens with.
   topText: { color: colors.white, fontWeight: 'bold', fontSize: 15, alignSelf: 'flex-start' },
   prompt: { color: colors.ink, fontSize: 16, textAlign: 'center', marginTop: 32 },
-});
-
-const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 8, paddingBottom: 48 },
   header: { borderRadius: 10, paddingVertical: 4, marginBottom: 8 },
