@@ -31,7 +31,8 @@ export const fieldLook: DropdownLook = { kind: 'field' };
 export const onColour = (color: string): DropdownLook => ({ kind: 'onColour', color });
 
 // One index per list of items, built on its first look-up: the many fields of a long screen share
-// their list, and each finds its item without scanning it.
+// their list, and each finds its item without scanning it. Lists are made anew, never changed in
+// place, so an index never goes stale.
 const indexes = new WeakMap<readonly DropdownItem[], ReadonlyMap<string, DropdownItem>>();
 
 /** The first item whose value is `value`, or undefined. */
