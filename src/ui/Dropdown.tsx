@@ -122,9 +122,12 @@ export function Dropdown({
           <Icon source="menu-down" size={24} color={ink} />
         </View>
       </TouchableRipple>
-      <HelperText type="error" visible={error !== ''}>
-        {error}
-      </HelperText>
+      {/* A form keeps the message's room so that fields do not jump; a card has no messages. */}
+      {card === null || error !== '' ? (
+        <HelperText type="error" visible={error !== ''}>
+          {error}
+        </HelperText>
+      ) : null}
       {/* Only an open list takes a place in the portal: a long screen of closed fields stays cheap. */}
       {open ? (
         <Portal>

@@ -101,6 +101,8 @@ describe('loading the grid', () => {
     expect(last()).toMatchObject({ classroomId: '1', day: 'Monday', upsert: 'false' });
     expect(view.getByTestId('grid-cell-1')).toHaveAccessibilityValue({ text: 'Maths - Ali' });
     expect(view.getByTestId('grid-cell-2')).toHaveAccessibilityValue({ text: tr('Empty') });
+    // The cells show their values alone.
+    expect(view.queryByText(tr('Select subject'))).toBeNull();
     expect(view.getAllByText(tr('Lesson in progress') + ' ...', { exact: false })).toHaveLength(1);
   });
 

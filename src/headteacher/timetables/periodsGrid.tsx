@@ -337,7 +337,9 @@ const PeriodRow = memo(function PeriodRow({
         </Text>
       </View>
       <Dropdown
-        label={tr('Select subject')}
+        label=""
+        accessibilityLabel={tr('Select subject')}
+        placeholder={tr('Select subject')}
         items={items}
         value={resolveShownValue(row.SubjectId, items)}
         disabled={!editable}
