@@ -62,11 +62,28 @@ const editSwitch = (page: Page) => visible(page.getByRole('switch', { name: 'ت�
 const dayButton = (page: Page, name: 'اليوم التالي' | 'اليوم السابق') =>
   visible(page.getByRole('button', { name })).click();
 
+/** The top card's texts stand at the start of its line: the right edge, in right to left. */
+async function expectAtStart(page: Page): Promise<void> {
+  const card = await visible(page.getByTestId('grid-top')).boundingBox();
+  const texts = visible(page.getByTestId('grid-top-texts')).locator('div[dir="auto"]');
+  expect(await texts.count()).toBeGreaterThan(0);
+  for (const text of await texts.all()) {
+    const box = await text.boundingBox();
+    if (!card || !box) throw new Error('no top card');
+    expect(card.x + card.width - (box.x + box.width)).toBeLessThan(24);
+  }
+}
+
 test('classroom grid: page to Monday, change a cell, see it after a reload', async ({ page, request }) => {
   await openMenu(page, request);
   await openTab(page, 'classrooms');
   await expect(page.getByText('يرجى اختيار الفصل')).toBeVisible();
-  await pick(page, visible(page.getByTestId('grid-choice')), 'الصف الأول الابتدائي - ١');
+  // The header's list opens in the header's colour.
+  await visible(page.getByTestId('grid-choice')).click();
+  const room = page.getByRole('menuitem', { name: 'الصف الأول الابتدائي - ١' }).first();
+  await expect(room).toBeVisible();
+  await screenshot(page, 'grid-classroom-choice');
+  await room.click();
   await expect(visible(page.getByTestId('grid-row')).first()).toBeVisible();
   // The first school day, Sunday, unless today is one.
   await dayButton(page, 'اليوم التالي');
@@ -76,6 +93,7 @@ test('classroom grid: page to Monday, change a cell, see it after a reload', asy
   await expect(dayLabel(page)).toHaveText('الاثنين : ');
   const cell = visible(page.getByTestId('grid-cell-3'));
   await expect(cell).toContainText('الرياضيات');
+  await expectAtStart(page);
   await screenshot(page, 'grid-classroom');
 
   // With the switch off the list does not open.
@@ -106,6 +124,7 @@ test('teachers grid: empty a period of a teacher and see it after a reload', asy
   await dayButton(page, 'اليوم السابق');
   await dayButton(page, 'اليوم التالي');
   await expect(dayLabel(page)).toHaveText('الاثنين : ');
+  await expectAtStart(page);
   await screenshot(page, 'grid-teacher');
 
   // The first period of his day that holds a lesson.

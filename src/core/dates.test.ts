@@ -7,9 +7,11 @@ import {
   getFirstLetters,
   getNowDay,
   getTime,
+  hoursMinutes,
   isNowBetween,
   parseLocalDate,
   setClock,
+  timeMinutes,
   todayText,
 } from './dates';
 
@@ -158,6 +160,27 @@ describe.each(['America/Los_Angeles', 'Asia/Riyadh'])('in %s', (zone) => {
 describe('days', () => {
   it('starts on Sunday', () => {
     expect(days).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+  });
+});
+
+describe('hoursMinutes and timeMinutes', () => {
+  it.each<[string, [number, number] | null]>([
+    ['07:45', [7, 45]],
+    ['7:5', [7, 5]],
+    [' 10:30:00 ', [10, 30]],
+    ['00:00', [0, 0]],
+    ['23:59', [23, 59]],
+    ['24:00', null],
+    ['12:60', null],
+    ['-1:00', null],
+    ['0800', null],
+    ['7.30', null],
+    ['07:30:00:00', null],
+    ['ab:cd', null],
+    ['', null],
+  ])('reads %j as %j', (text, parts) => {
+    expect(hoursMinutes(text)).toEqual(parts);
+    expect(timeMinutes(text)).toBe(parts && parts[0] * 60 + parts[1]);
   });
 });
 

@@ -116,14 +116,24 @@ export function formatLocalTime(text: string): LocalTime {
   };
 }
 
-/** Hours and minutes of an "HH:MM" text (further ":" parts are ignored), or null. */
-function hoursMinutes(text: string): [number, number] | null {
+/**
+ * The hours and minutes of a time of day written "H:MM" or "HH:MM", seconds allowed ("07:30:00"),
+ * spaces around it ignored; null for anything that names no time of day (hours 0 to 23, minutes 0
+ * to 59). The one reading of a time text for every screen.
+ */
+export function hoursMinutes(text: string): [number, number] | null {
   if (typeof text !== 'string') return null;
-  const parts = text.split(':');
-  if (parts.length < 2) return null;
-  const h = wholeNumber(parts[0]);
-  const m = wholeNumber(parts[1]);
-  return h === null || m === null ? null : [h, m];
+  const m = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/.exec(text);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h > 23 || min > 59 ? null : [h, min];
+}
+
+/** Minutes since midnight of a time of day (as `hoursMinutes` reads it), or null. */
+export function timeMinutes(text: string): number | null {
+  const t = hoursMinutes(text);
+  return t ? t[0] * 60 + t[1] : null;
 }
 
 /** Minutes from start to end ("HH:MM" each); negative when the end lies before the start, 0 for odd texts. */

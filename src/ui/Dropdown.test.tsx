@@ -1,8 +1,18 @@
-import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
-import { Dropdown, itemsOf, type DropdownItem } from './Dropdown';
+import {
+  Dropdown,
+  fieldLook,
+  itemsOf,
+  itemWithValue,
+  onColour,
+  type DropdownItem,
+  type DropdownLook,
+} from './Dropdown';
+import { colors } from './theme';
 
 const ITEMS: DropdownItem[] = [
   { value: '0', label: 'Select' },
@@ -153,5 +163,49 @@ describe('Dropdown with icons', () => {
     ]);
     await act(async () => fireEvent.press(view.getByRole('menuitem', { name: 'Empty' })));
     expect(onChange).toHaveBeenCalledWith('0');
+  });
+});
+
+describe('Dropdown looks', () => {
+  const draw = async (look: DropdownLook) => {
+    renderApp({
+      page: () => (
+        <Dropdown label="Classroom" look={look} items={ITEMS} value="10" onChange={onChange} testID="dd" />
+      ),
+    });
+    await act(async () => {});
+  };
+  const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
+
+  it('as a form field: the grey box with its label above the value', async () => {
+    await draw(fieldLook);
+    expect(view.getByText('Classroom')).toBeTruthy();
+    expect(flat(view.getByTestId('dd').props.style).backgroundColor).toBe(colors.lightGrey);
+  });
+
+  it("on a coloured card: no box and no label, white text, the list in the card's colour", async () => {
+    await draw(onColour('#05455C'));
+    expect(view.queryByText('Classroom')).toBeNull();
+    expect(view.getByRole('button', { name: 'Classroom' }).props.accessibilityValue?.text).toBe('Ten');
+    expect(flat(view.getByTestId('dd').props.style).backgroundColor).toBeUndefined();
+    expect(flat(view.getByText('Ten').props.style).color).toBe(colors.white);
+    await act(async () => fireEvent.press(view.getByTestId('dd')));
+    const two = view.getByRole('menuitem', { name: 'Two' });
+    expect(flat(within(two).getByText('Two').props.style).color).toBe(colors.white);
+    await act(async () => fireEvent.press(two));
+    expect(onChange).toHaveBeenCalledWith('2');
+  });
+});
+
+describe('itemWithValue', () => {
+  it('finds the first item of a value, in lists that change', () => {
+    const items: DropdownItem[] = [
+      { value: '5', label: 'First' },
+      { value: '5', label: 'Second' },
+    ];
+    expect(itemWithValue(items, '5')?.label).toBe('First');
+    expect(itemWithValue(items, '6')).toBeUndefined();
+    expect(itemWithValue(items, null)).toBeUndefined();
+    expect(itemWithValue([...items, { value: '6', label: 'Six' }], '6')?.label).toBe('Six');
   });
 });

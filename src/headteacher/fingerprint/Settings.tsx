@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useScreen } from '../../app/useScreen';
+import { hoursMinutes } from '../../core/dates';
 import { recordsOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
@@ -14,15 +15,13 @@ import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { PickerField } from './PickerField';
 
 /**
- * Where the time picker opens for a late time: the whole numbers before the first two ":" as hour
- * and minute ("07:30:00" and "7:30" open at 07:30), or 00:00 for anything that is no time of day.
+ * Where the time picker opens for a late time: its hour and minute ("07:30:00" and "7:30" open at
+ * 07:30), or 00:00 for anything that is no time of day.
  */
 export function lateAfterStart(text: string): string {
-  const [h = '', m = ''] = text.split(':');
-  if (!/^\d{1,2}$/.test(h.trim()) || !/^\d{1,2}$/.test(m.trim())) return '00:00';
-  const hours = Number(h);
-  const minutes = Number(m);
-  if (hours > 23 || minutes > 59) return '00:00';
+  const time = hoursMinutes(text);
+  if (!time) return '00:00';
+  const [hours, minutes] = time;
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
 

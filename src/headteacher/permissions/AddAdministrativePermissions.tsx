@@ -105,8 +105,21 @@ export function AddAdministrativePermissions() {
       onRetry={() => void (saving.current ? addUpdatePermission() : get())}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Dropdown label={tr('Employee')} items={employeeItems} value={employee} onChange={setEmployee} />
-        <Dropdown label={tr('Permission')} items={roleItems} value={role} onChange={setRole} />
+        {/* Plain fields that show only their value ("Select" until chosen); screen readers name them. */}
+        <Dropdown
+          label=""
+          accessibilityLabel={tr('Employee')}
+          items={employeeItems}
+          value={employee}
+          onChange={setEmployee}
+        />
+        <Dropdown
+          label=""
+          accessibilityLabel={tr('Permission')}
+          items={roleItems}
+          value={role}
+          onChange={setRole}
+        />
         <View style={styles.gap} />
         <FormButton onPress={save}>{tr('Save')}</FormButton>
       </ScrollView>

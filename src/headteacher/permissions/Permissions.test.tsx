@@ -304,6 +304,9 @@ describe('the role form', () => {
     await open('AddAdministrativePermissions', { grantId: '5' });
     expect(view.getByLabelText(tr('Permission')).props.accessibilityValue).toEqual({ text: tr('counselor') });
     expect(view.getByLabelText(tr('Employee')).props.accessibilityValue).toEqual({ text: 'Waleed' });
+    // The pickers show their values alone, with no caption above them.
+    expect(view.queryByText(tr('Permission'))).toBeNull();
+    expect(view.queryByText(tr('Employee'))).toBeNull();
   });
 
   it('a grant whose employee is not listed leaves the picker on "Select"', async () => {

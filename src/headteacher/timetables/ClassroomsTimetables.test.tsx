@@ -8,7 +8,10 @@ import { tr } from '../../core/tr';
 import { fakeApi } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
-import { classroomMerge, ClassroomsTimetables, resolveShownValue } from './ClassroomsTimetables';
+import { classroomMerge, ClassroomsTimetables } from './ClassroomsTimetables';
+import { resolveShownValue } from './periodsGrid';
+
+import { choose, fakeClockAt, press } from './gridTesting';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 
@@ -16,29 +19,7 @@ const server = fakeApi();
 const PATH = 'headteacher/timetables/periods/classrooms';
 
 // Only the clock is faked: Monday 21 December 2026, 07:10, during the first period.
-const NOW = new Date(2026, 11, 21, 7, 10);
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
-});
-afterAll(() => jest.useRealTimers());
+fakeClockAt(new Date(2026, 11, 21, 7, 10));
 beforeEach(() => startSignedIn({ schoolId: 15, topTitle: 'School' }));
 
 const WEEK = {
@@ -92,12 +73,6 @@ async function open() {
 
 const sent = () => server.sent(PATH);
 const last = () => sent()[sent().length - 1];
-const press = async (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
-
-async function choose(testID: string, label: string) {
-  await press(view.getByTestId(testID));
-  await press(view.getByRole('menuitem', { name: label }));
-}
 
 async function openRoomInEditMode() {
   server.serve({ [PATH]: [grid(), grid(ROOM)] });
@@ -116,6 +91,9 @@ describe('loading the grid', () => {
     // The lower-case echo still shows Monday, and the prompt until a classroom is chosen.
     expect(view.getByTestId('day-label')).toHaveTextContent(tr('Monday') + ' : ');
     expect(view.getByText(tr('Please select classroom'))).toBeTruthy();
+    // The header's choice shows its value alone, on the header's own colour.
+    expect(view.getByLabelText(tr('Classroom'))).toHaveAccessibilityValue({ text: tr('Select') });
+    expect(view.queryByText(tr('Classroom'))).toBeNull();
   });
 
   it('shows the classroom grid with its merged subjects and the running period', async () => {
@@ -123,6 +101,8 @@ describe('loading the grid', () => {
     expect(last()).toMatchObject({ classroomId: '1', day: 'Monday', upsert: 'false' });
     expect(view.getByTestId('grid-cell-1')).toHaveAccessibilityValue({ text: 'Maths - Ali' });
     expect(view.getByTestId('grid-cell-2')).toHaveAccessibilityValue({ text: tr('Empty') });
+    // The cells show their values alone.
+    expect(view.queryByText(tr('Select subject'))).toBeNull();
     expect(view.getAllByText(tr('Lesson in progress') + ' ...', { exact: false })).toHaveLength(1);
   });
 

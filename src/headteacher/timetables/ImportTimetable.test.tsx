@@ -100,7 +100,8 @@ describe('ImportTimetable', () => {
     expect(upload.fields).toEqual({ schoolId: '15', steps: 'step_1' });
     expect(upload.options?.file).toEqual({ path: 'file:///cache/timetable.xml', name: 'timetable.xml' });
     expect(upload.options?.signal).toBeInstanceOf(AbortSignal);
-    expect(upload.options?.timeout).toBeUndefined();
+    // No limit on the upload itself, but the connection check after a failure waits as long as a step.
+    expect(upload.options?.timeout).toBe(120);
 
     expect(view.getByText(tr('Link data') + ' : ' + tr('Periods'))).toBeTruthy();
     // Equal and near names are linked; the unmatched one stays "Empty".

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, TextInput } from 'react-native-paper';
 
 import { popWithResult, push } from '../../app/navigation';
@@ -28,7 +28,9 @@ import {
 } from './importSteps';
 
 const PATH = 'headteacher/timetables/import';
-const UPLOAD_TIMEOUT_SECONDS = 120;
+// Also the limit of the connection check after a failure, the upload's included: a slow line that
+// the step would have waited for is not reported as no connection.
+const STEP_TIMEOUT_SECONDS = 120;
 // A refusal shows the error screen; a reason ("appError") shows in the message bar and leaves the
 // user on the page they were on, so that a bad file can be replaced instead of sent again.
 const IMPORT_FLAGS: readonly Flag[] = ['login', 'noPermissions', 'appError'];
@@ -82,8 +84,8 @@ export function ImportTimetable() {
       PATH,
       fields,
       upload
-        ? { file: upload.upload, signal: closeSignal(), flags: IMPORT_FLAGS }
-        : { timeout: UPLOAD_TIMEOUT_SECONDS, flags: IMPORT_FLAGS },
+        ? { file: upload.upload, signal: closeSignal(), timeout: STEP_TIMEOUT_SECONDS, flags: IMPORT_FLAGS }
+        : { timeout: STEP_TIMEOUT_SECONDS, flags: IMPORT_FLAGS },
     );
     if (!outcome) return;
     if (outcome.kind === 'failed') {
@@ -145,10 +147,13 @@ export function ImportTimetable() {
     else void importFile(step + 1, step);
   };
 
-  const choose = (fid: string, schoolId: string) => {
-    if (kind === '') return;
-    changeLinks(kind, new Map(linkData.current.get(kind)).set(fid, schoolId));
-  };
+  // Kept for the screen's life, so that a choice redraws only the row it changed.
+  const choose = useCallback((k: ImportKind, fid: string, schoolId: string) => {
+    const next: LinkData = new Map(linkData.current);
+    next.set(k, new Map(linkData.current.get(k)).set(fid, schoolId));
+    linkData.current = next;
+    setLinks(next);
+  }, []);
 
   const finish = () => {
     popWithResult(screen, true);
@@ -252,61 +257,69 @@ function LinkPage({
   onPrevious,
   onNext,
 }: {
-  kind: string;
+  kind: ImportKind | '';
   lists: Lists;
   links: ReadonlyMap<string, string> | undefined;
-  onChoose(fid: string, schoolId: string): void;
+  onChoose(kind: ImportKind, fid: string, schoolId: string): void;
   onPrevious(): void;
   onNext(): void;
 }) {
   const { keys } = lists;
   const label = kindLabel(kind);
-  const items: DropdownItem[] = [
-    { value: '0', label: tr('Empty'), icon: 'school' },
-    ...lists.school.map((s) => ({
-      value: valueText(s, keys.schoolId),
-      label: arabicNumper(valueText(s, keys.schoolName)),
-      icon: 'school',
-    })),
-  ];
+  // One list for every row, made once a step: a choice redraws only its own row.
+  const items = useMemo<DropdownItem[]>(
+    () => [
+      { value: '0', label: tr('Empty'), icon: 'school' },
+      ...lists.school.map((s) => ({
+        value: valueText(s, keys.schoolId),
+        label: arabicNumper(valueText(s, keys.schoolName)),
+        icon: 'school',
+      })),
+    ],
+    [lists.school, keys],
+  );
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
-        <Text style={styles.heading}>
-          {tr('Link data') + ' : ' + ('key' in label ? tr(label.key) : label.text)}
-        </Text>
-        <View style={[styles.row, styles.spread]}>
-          <View style={styles.row}>
-            <Icon source="file-document-outline" size={22} color={colors.ink} />
-            <Text style={styles.side}>{tr('File data')}</Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.side}>{tr('School data')}</Text>
-            <Icon source="school" size={22} color={colors.ink} />
-          </View>
-        </View>
-        <Divider style={styles.divider} />
-        {lists.file.map((f, index) => {
-          const fid = valueText(f, keys.fileId);
-          const name = arabicNumper(valueText(f, keys.fileName));
-          return (
-            <View key={`${index}-${fid}`} style={styles.linkRow} testID="link-row">
+      {/* A long file draws only the rows in view. */}
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        data={kind === '' ? [] : lists.file}
+        keyExtractor={(f, index) => `${index}-${valueText(f, keys.fileId)}`}
+        // The rows read their links from here; each redraws only when its own link changes.
+        extraData={links}
+        ListHeaderComponent={
+          <View style={styles.linkHead}>
+            <Text style={styles.heading}>
+              {tr('Link data') + ' : ' + ('key' in label ? tr(label.key) : label.text)}
+            </Text>
+            <View style={[styles.row, styles.spread]}>
               <View style={styles.row}>
-                <Icon source="file-document-outline" size={20} color={colors.ink} />
-                <Text style={styles.fileName}>{name}</Text>
+                <Icon source="file-document-outline" size={22} color={colors.ink} />
+                <Text style={styles.side}>{tr('File data')}</Text>
               </View>
-              <Dropdown
-                label=""
-                accessibilityLabel={name}
-                placeholder={tr('Select')}
-                items={items}
-                value={links?.get(fid) ?? '0'}
-                onChange={(value) => onChoose(fid, value)}
-              />
+              <View style={styles.row}>
+                <Text style={styles.side}>{tr('School data')}</Text>
+                <Icon source="school" size={22} color={colors.ink} />
+              </View>
             </View>
+            <Divider style={styles.divider} />
+          </View>
+        }
+        renderItem={({ item }) => {
+          const fid = valueText(item, keys.fileId);
+          return kind === '' ? null : (
+            <LinkRow
+              kind={kind}
+              fid={fid}
+              name={valueText(item, keys.fileName)}
+              items={items}
+              value={links?.get(fid) ?? '0'}
+              onChoose={onChoose}
+            />
           );
-        })}
-      </ScrollView>
+        }}
+      />
       <View style={[styles.footer, styles.buttons]}>
         <Button mode="outlined" textColor={colors.teal} style={styles.half} onPress={onPrevious}>
           {tr('Previous')}
@@ -318,6 +331,41 @@ function LinkPage({
     </View>
   );
 }
+
+/** A file record and the school record it is linked to. */
+const LinkRow = memo(function LinkRow({
+  kind,
+  fid,
+  name,
+  items,
+  value,
+  onChoose,
+}: {
+  kind: ImportKind;
+  fid: string;
+  name: string;
+  items: readonly DropdownItem[];
+  value: string;
+  onChoose(kind: ImportKind, fid: string, schoolId: string): void;
+}) {
+  const shown = arabicNumper(name);
+  return (
+    <View style={styles.linkRow} testID="link-row">
+      <View style={styles.row}>
+        <Icon source="file-document-outline" size={20} color={colors.ink} />
+        <Text style={styles.fileName}>{shown}</Text>
+      </View>
+      <Dropdown
+        label=""
+        accessibilityLabel={shown}
+        placeholder={tr('Select')}
+        items={items}
+        value={value}
+        onChange={(schoolId) => onChoose(kind, fid, schoolId)}
+      />
+    </View>
+  );
+});
 
 function ResultPage({ result, message, onOk }: { result: boolean; message: string; onOk(): void }) {
   return (
@@ -350,6 +398,7 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   side: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
   divider: { marginVertical: 4 },
+  linkHead: { gap: 8 },
   linkRow: { gap: 4 },
   fileName: { color: colors.ink, fontSize: 15, flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -10,34 +10,15 @@ import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
 import { parseTeacherValue, teacherMerge, TeachersTimetables } from './TeachersTimetables';
 
+import { choose, fakeClockAt, press } from './gridTesting';
+
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 
 const server = fakeApi();
 const PATH = 'headteacher/timetables/periods/teachers';
 
 // Only the clock is faked: Tuesday 22 December 2026.
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: new Date(2026, 11, 22, 12, 0),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
-});
-afterAll(() => jest.useRealTimers());
+fakeClockAt(new Date(2026, 11, 22, 12, 0));
 beforeEach(() => startSignedIn({ schoolId: 15 }));
 
 const PERIODS = [
@@ -75,11 +56,6 @@ function grid(keys: Record<string, unknown> = {}): ApiResult {
 
 const sent = () => server.sent(PATH);
 const last = () => sent()[sent().length - 1];
-const press = async (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
-async function choose(testID: string, label: string) {
-  await press(view.getByTestId(testID));
-  await press(view.getByRole('menuitem', { name: label }));
-}
 
 async function openSaadInEditMode() {
   server.serve({ [PATH]: [grid(), grid(SAAD)] });
@@ -105,6 +81,8 @@ it('first asks for today by its lower-case name, with no teacher and no change',
     },
   ]);
   expect(view.getByText(tr('Please select teacher'))).toBeTruthy();
+  expect(view.getByLabelText(tr('Teacher'))).toHaveAccessibilityValue({ text: tr('Select') });
+  expect(view.queryByText(tr('Teacher'))).toBeNull();
 });
 
 it('shows the chosen teacher\'s day: his name, the day and each period\'s "subject-classroom"', async () => {

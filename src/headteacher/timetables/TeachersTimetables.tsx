@@ -1,13 +1,23 @@
-import { StyleSheet, Text } from 'react-native';
+import { useMemo } from 'react';
 
 import type { DayRecord } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, recordsOf, textOf, type Answer } from '../../core/readers';
-import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
-import { dayAt, daysAfter, dayToAsk, firstDays, type DayPagerState } from '../../ui/DayPager';
-import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
-import { GridFrame, gridStyles, GridTable, useGrid, type GridRow } from './ClassroomsTimetables';
+import { dayAt, daysAfter, dayToAsk } from '../../ui/DayPager';
+import type { DropdownItem } from '../../ui/Dropdown';
+import {
+  GridFrame,
+  gridFields,
+  gridStart,
+  TopText,
+  lessonsByPeriod,
+  NO_CHANGE,
+  useGrid,
+  withEmpty,
+  type GridRow,
+  type GridState,
+} from './periodsGrid';
 import { periodId, readTimetablePeriods, type TimetablePeriodRecord } from './TimetablePeriodRecord';
 
 /** A teacher of the header's choice list. */
@@ -59,14 +69,12 @@ export function teacherMerge(
   periods: readonly TimetablePeriodRecord[],
   lessons: readonly TeacherLessonRecord[],
 ): GridRow[] {
+  const byPeriod = lessonsByPeriod(lessons);
   return periods.map((period) => {
-    const row: GridRow = { period, SubjectId: '0', ClassroomId: '' };
-    for (const lesson of lessons) {
-      if (lesson.PeriodId !== period.Id) continue;
-      row.ClassroomId = lesson.ClassroomId;
-      row.SubjectId = lesson.SubjectId + '-' + lesson.ClassroomId;
-    }
-    return row;
+    const lesson = byPeriod.get(period.Id);
+    return lesson
+      ? { period, SubjectId: lesson.SubjectId + '-' + lesson.ClassroomId, ClassroomId: lesson.ClassroomId }
+      : { period, SubjectId: '0', ClassroomId: '' };
   });
 }
 
@@ -82,31 +90,21 @@ export function parseTeacherValue(value: string, row: GridRow): { subjectId: str
     : { subjectId: value.slice(0, cut), classroomId: value.slice(cut + 1) };
 }
 
-export interface TeacherGridState extends DayPagerState {
+export interface TeacherGridState extends GridState {
   employeeId: string;
   teacherName: string;
-  /** The pending cell: the next load stores it when `upsert`. */
+  /** The pending cell's classroom, beside its subject and period. */
   classroomId: string;
-  subjectId: string;
-  periodId: string;
-  upsert: boolean;
-  editMode: boolean;
-  rows: GridRow[];
   teachers: TeacherChoiceRecord[];
   subjects: TeacherSubjectRecord[];
 }
 
 export function initialTeacherGrid(today: DayRecord): TeacherGridState {
   return {
-    ...firstDays(today),
+    ...gridStart(today),
     employeeId: '0',
     teacherName: '',
     classroomId: '',
-    subjectId: '',
-    periodId: '',
-    upsert: false,
-    editMode: false,
-    rows: [],
     teachers: [],
     subjects: [],
   };
@@ -117,17 +115,12 @@ export function teacherBeforeLoad(s: TeacherGridState): TeacherGridState {
   return { ...s, dayName: dayToAsk(s), rows: [], schoolDays: [] };
 }
 
-export function teacherFields(s: TeacherGridState): Record<string, string> {
-  return {
-    schoolId: appField('schoolId'),
-    employeeId: s.employeeId,
-    day: s.dayName,
-    classroomId: s.classroomId,
-    subjectId: s.subjectId,
-    periodId: s.periodId,
-    upsert: s.upsert ? 'true' : 'false',
-  };
-}
+export const teacherFields = (s: TeacherGridState): Record<string, string> =>
+  gridFields(
+    s,
+    { employeeId: s.employeeId },
+    { classroomId: s.classroomId, subjectId: s.subjectId, periodId: s.periodId },
+  );
 
 /**
  * The state after an answer, its keys read after "login" false, "noPermissions" and "appError"
@@ -136,7 +129,7 @@ export function teacherFields(s: TeacherGridState): Record<string, string> {
  */
 export function teacherAfterAnswer(s: TeacherGridState, answer: Answer | null): TeacherGridState {
   if (!answer) return s;
-  const next: TeacherGridState = { ...s, classroomId: '', subjectId: '', periodId: '', upsert: false };
+  const next: TeacherGridState = { ...s, ...NO_CHANGE, classroomId: '' };
   if (!('timetablePeriods' in answer)) return next;
   const periods = readTimetablePeriods(answer.timetablePeriods);
   next.rows = teacherMerge(periods, []);
@@ -149,13 +142,13 @@ export function teacherAfterAnswer(s: TeacherGridState, answer: Answer | null): 
   return next;
 }
 
-export const teacherSubjectItems = (subjects: readonly TeacherSubjectRecord[]): DropdownItem[] => [
-  { value: '0', label: tr('Empty') },
-  ...subjects.map((s) => ({
-    value: s.subjectid + '-' + s.classid,
-    label: arabicNumper(s.subjectname + ' - ' + s.gradename + ' - ' + s.classname),
-  })),
-];
+export const teacherSubjectItems = (subjects: readonly TeacherSubjectRecord[]): DropdownItem[] =>
+  withEmpty(
+    subjects.map((s) => ({
+      value: s.subjectid + '-' + s.classid,
+      label: arabicNumper(s.subjectname + ' - ' + s.gradename + ' - ' + s.classname),
+    })),
+  );
 
 /** The teachers' timetable, one school day at a time, for the teacher chosen in its header. */
 export function TeachersTimetables() {
@@ -167,50 +160,38 @@ export function TeachersTimetables() {
   });
   const { state: s } = grid;
 
-  const items = teacherSubjectItems(s.subjects);
-  const choices: DropdownItem[] = [
-    { value: '0', label: tr('Select') },
-    ...s.teachers.map((t) => ({ value: t.id, label: t.short_name })),
-  ];
+  // One list for every row, made anew only with new subjects: the rows redraw only when it changes.
+  const items = useMemo(() => teacherSubjectItems(s.subjects), [s.subjects]);
   const day = dayAt(s.schoolDays, s.dayIndex);
 
   return (
     <GridFrame
       grid={grid}
-      choice={
-        <Dropdown
-          label={tr('Teacher')}
-          items={choices}
-          value={s.employeeId}
-          placeholder={tr('Select')}
-          onChange={(id) => grid.reload({ employeeId: id })}
-          testID="grid-choice"
-        />
-      }
-      table={
-        s.teachers.length > 0 && s.employeeId !== '0' ? (
-          <GridTable
-            grid={grid}
-            top={
-              <>
-                {day !== '' ? <Text style={styles.topText}>{tr(day)}</Text> : null}
-                <Text style={styles.topText}>{s.teacherName}</Text>
-              </>
+      choice={{
+        name: tr('Teacher'),
+        options: s.teachers.map((t) => ({ value: t.id, label: t.short_name })),
+        value: s.employeeId,
+        onChange: (id) => grid.reload({ employeeId: id }),
+      }}
+      day={
+        s.teachers.length > 0 && s.employeeId !== '0'
+          ? {
+              top: (
+                <>
+                  {day !== '' ? <TopText>{tr(day)}</TopText> : null}
+                  <TopText>{s.teacherName}</TopText>
+                </>
+              ),
+              items,
+              onChange: (row, value) =>
+                grid.reload(
+                  { upsert: true, periodId: periodId(row.period), ...parseTeacherValue(value, row) },
+                  true,
+                ),
             }
-            itemsOf={() => items}
-            onChange={(row, value) =>
-              grid.reload(
-                { upsert: true, periodId: periodId(row.period), ...parseTeacherValue(value, row) },
-                true,
-              )
-            }
-          />
-        ) : (
-          <Text style={styles.prompt}>{tr('Please select teacher')}</Text>
-        )
+          : null
       }
+      prompt={tr('Please select teacher')}
     />
   );
 }
-
-const styles = StyleSheet.create({ ...gridStyles });

@@ -40,15 +40,5 @@ export function periodIsBreak(p: TimetablePeriodRecord): boolean {
   return p.IsBreak === true;
 }
 
-/**
- * Minutes since midnight of an "HH:MM" text: split at ":", both parts read as decimal integers. Null
- * when the text is not of that form or names no time of day.
- */
-export function timeMinutes(text: string): number | null {
-  const m = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/.exec(text);
-  if (!m) return null;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  if (h > 23 || min > 59) return null;
-  return h * 60 + min;
-}
+// Minutes since midnight of a period's time text, read as every screen reads a time of day.
+export { timeMinutes } from '../../core/dates';

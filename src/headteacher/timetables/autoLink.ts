@@ -153,10 +153,13 @@ export function autoLinkData(
   const schoolIds: string[] = [];
   const schoolTexts: string[][] = [];
   const exact = new Map<string, string>();
+  // Each id's place in the school list (its first), for choosing among exact matches.
+  const rankOf = new Map<string, number>();
   for (const record of school) {
     const id = valueText(record, keys.schoolId);
     if (id === '' || id === '0') continue;
     const texts = run.textsOf(record, keys.schoolName, keys.schoolSecond);
+    if (!rankOf.has(id)) rankOf.set(id, schoolIds.length);
     schoolIds.push(id);
     schoolTexts.push(texts);
     for (const t of texts) if (!exact.has(t)) exact.set(t, id);
@@ -174,7 +177,7 @@ export function autoLinkData(
     for (const t of texts) {
       const id = exact.get(t);
       if (id === undefined) continue;
-      const rank = schoolIds.indexOf(id);
+      const rank = rankOf.get(id) ?? Infinity;
       if (rank < choiceRank) {
         choice = id;
         choiceRank = rank;

@@ -171,13 +171,14 @@ export function validateCurrentLinks(
     return tr('Please complete all selections with valid values before continuing');
 
   const seen = new Set<string>();
-  const repeated: string[] = [];
+  // In the order in which each id was first found a second time.
+  const repeated = new Set<string>();
   for (const id of chosen) {
-    if (seen.has(id) && !repeated.includes(id)) repeated.push(id);
+    if (seen.has(id)) repeated.add(id);
     seen.add(id);
   }
-  if (repeated.length === 0) return null;
-  const names = repeated.map((id) => labels.get(id) ?? id).join(', ');
+  if (repeated.size === 0) return null;
+  const names = [...repeated].map((id) => labels.get(id) ?? id).join(', ');
   return tr(
     'The following items were selected more than once: {names} Please change your selections before continuing',
   ).replace('{names}', () => names);
