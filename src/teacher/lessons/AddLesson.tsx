@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
@@ -12,23 +12,25 @@ import { tr } from '../../core/tr';
 import { FormPage } from '../../ui/FormPage';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { pickerIcon, required, SaveButton, TextField } from './formFields';
+import { pickerIcon, required, TextField } from './formFields';
 import {
   classroomsForSubjectFields,
+  editedItem,
   fetchBookLesson,
   formLoadFlags,
   groupDataFields,
   settleSave,
 } from './itemRequests';
 import {
-  ClassroomChecklist,
   configTextOf,
+  ItemFormBody,
   itemGroupOf,
   keepGroupMembers,
   pickerChoice,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
+  toggledAt,
   type ClassroomOption,
 } from './ItemGroup';
 
@@ -90,7 +92,10 @@ export function AddLesson() {
   // to the form with what the teacher entered.
   const [retry, setRetry] = useState<'load' | 'form'>('load');
 
-  const failLoad = (answer: Answer) => request.fail(textOf(answer.errorMsg));
+  const toggleClassroom = useCallback(
+    (index: number) => setClassrooms((rooms) => toggledAt(rooms, index)),
+    [],
+  );
 
   const getClassrooms = async () => {
     setRetry('load');
@@ -102,7 +107,7 @@ export function AddLesson() {
     );
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
-    if (answer.appError === true) return failLoad(answer);
+    if (answer.appError === true) return request.fail(textOf(answer.errorMsg));
     if (!('classrooms' in answer)) return;
     if ('curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
     setClassrooms(readClassroomOptions(answer.classrooms));
@@ -115,8 +120,7 @@ export function AddLesson() {
     });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
-    if (answer.appError === true) return failLoad(answer);
-    if (!('lesson' in answer)) return;
+    if (!editedItem(request, answer, 'lesson')) return;
     if ('curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
     setTexts((t) => textsFromLessonData(answer, t));
     const rooms = classroomsFromLessonData(answer);
@@ -236,44 +240,44 @@ export function AddLesson() {
         retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
       }
     >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextField
-          label={tr('Lesson title')}
-          value={texts.title}
-          onChange={change('title')}
-          problem={shownProblems.title}
-          icon={pickerIcon(() => void openPicker())}
-        />
-        <TextField
-          label={tr('Lesson details')}
-          value={texts.details}
-          onChange={change('details')}
-          problem={shownProblems.details}
-          lines={4}
-        />
-        {block('homework', tr('Homework'), tr('There is no homework'))}
-        {block('activity', tr('Activity'), tr('There is no activity'))}
-        {classrooms.length > 1 ? (
-          <ClassroomChecklist
-            heading={
-              isUpdate
-                ? tr(
-                    'This lesson is linked to the following classes Any changes you make will also apply to the selected classes',
-                  )
-                : tr('Select the classrooms you want to add this lesson to')
-            }
-            options={classrooms}
-            onChange={setClassrooms}
-          />
-        ) : null}
-        <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={save} />
-      </ScrollView>
+      <ItemFormBody
+        fields={
+          <>
+            <TextField
+              label={tr('Lesson title')}
+              value={texts.title}
+              onChange={change('title')}
+              problem={shownProblems.title}
+              icon={pickerIcon(() => void openPicker())}
+            />
+            <TextField
+              label={tr('Lesson details')}
+              value={texts.details}
+              onChange={change('details')}
+              problem={shownProblems.details}
+              lines={4}
+            />
+            {block('homework', tr('Homework'), tr('There is no homework'))}
+            {block('activity', tr('Activity'), tr('There is no activity'))}
+          </>
+        }
+        heading={
+          isUpdate
+            ? tr(
+                'This lesson is linked to the following classes Any changes you make will also apply to the selected classes',
+              )
+            : tr('Select the classrooms you want to add this lesson to')
+        }
+        classrooms={classrooms}
+        onToggle={toggleClassroom}
+        saveLabel={isUpdate ? tr('Save') : tr('Add')}
+        onSave={save}
+      />
     </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 4 },
   block: { marginTop: 4, flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   fill: { flex: 1 },
   bold: { color: colors.ink, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 // The requests that the teacher's item forms (lesson, homework, activity, exam) send alike.
 import { popWithResult, pushForResult, type Screen } from '../../app/navigation';
-import { textOf } from '../../core/readers';
+import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField } from '../../core/session';
 import type { Flag, Outcome } from '../../ui/envelope';
 import { showMsg } from '../../ui/messageBar';
@@ -31,6 +31,20 @@ export function groupDataFields(group: ItemGroup) {
     gradId: appField('GradeId'),
     curriculumId: appField('curriculumid'),
   };
+}
+
+/**
+ * The item of an edit load's answer, under `key`; null, with the error screen shown, when the load
+ * failed ("appError") or the answer lacks the item: there is then nothing to edit, and a save would
+ * overwrite the item with a blank form.
+ */
+export function editedItem(request: Request, answer: Answer, key: string): Answer | null {
+  const item = answer[key];
+  if (answer.appError === true || typeof item !== 'object' || item === null || Array.isArray(item)) {
+    request.fail(textOf(answer.errorMsg));
+    return null;
+  }
+  return recordOf(item);
 }
 
 /**
