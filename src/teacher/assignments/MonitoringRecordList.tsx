@@ -75,12 +75,12 @@ export function MonitoringRecordList() {
   const request = useRequest(screen);
   const [items, setItems] = useState<MonitoringRecordItem[]>([]);
 
-  // Every failure, "appError" included, shows the error screen here.
-  const getMonitoringRecordList = async (quiet = false) => {
+  // Every failure, "appError" included, shows the error screen here. A pull shows the loading screen.
+  const getMonitoringRecordList = async () => {
     const outcome = await request.send(
       'teacher/monitoringrecordlist',
       { schoolId: appField('schoolId') },
-      { flags: loginOnlyFlags, clearLastError: true, quiet },
+      { flags: loginOnlyFlags, clearLastError: true },
     );
     if (!outcome || outcome.kind !== 'data') return;
     const { answer } = outcome;
@@ -113,7 +113,7 @@ export function MonitoringRecordList() {
           keyOf={(_item, index) => String(index)}
           emptyText={tr('There are no study materials assigned to you')}
           refresh={() => void getMonitoringRecordList()}
-          pull={() => getMonitoringRecordList(true)}
+          pull={() => void getMonitoringRecordList()}
           renderRow={(item) => <AssignmentCard item={item} onPress={() => open(item)} />}
         />
       </Page>

@@ -139,7 +139,7 @@ export function ItemsTab({ kind }: { kind: ItemKind }) {
         keyOf={(item, index) => `${item.Id}-${index}`}
         emptyText={tr(kind.emptyText)}
         refresh={reload}
-        pull={() => getItems()}
+        pull={reload}
         add={{ onPress: () => void openForm('0', '0', '0'), visible: selection.rows.length === 0 }}
         renderRow={(item, index) => (
           <SelectableCard {...selection.card(index)} testID="item">

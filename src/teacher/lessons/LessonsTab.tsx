@@ -56,12 +56,11 @@ export function LessonsTab() {
   const deletion = useDeleteWithCheck(screen, lessonDeleteTexts);
 
   /** The list, or with `deleteIds` the deletion of those lessons: the answer is the fresh list either way. */
-  const getLessons = async ({ deleteIds = null as string[] | null, quiet = false } = {}) => {
+  const getLessons = async (deleteIds: string[] | null = null) => {
     const outcome = await request.send('teacher/lessons', itemListFields(deleteIds), {
       flags: noResultFlags,
       jsonList: deleteIds ?? [],
       jsonParaName: 'lessonsIds',
-      quiet,
     });
     if (!outcome) return;
     selection.clear();
@@ -97,7 +96,7 @@ export function LessonsTab() {
 
   const deleteWithAuthentication = () => {
     const ids = selection.idsOf(lessons, 'Id');
-    void deletion.run(() => getLessons({ deleteIds: ids }));
+    void deletion.run(() => getLessons(ids));
   };
 
   return (
@@ -109,7 +108,8 @@ export function LessonsTab() {
         keyOf={(lesson, index) => `${lesson.Id}-${index}`}
         emptyText={tr('No lessons found')}
         refresh={reload}
-        pull={() => getLessons({ quiet: true })}
+        pull={reload}
+        bottomSpace={80}
         add={{ onPress: () => void openForm('0', '0', '0'), visible: selection.rows.length === 0 }}
         renderRow={(lesson, index) => (
           <SelectableCard {...selection.card(index, () => void openLesson(lesson))} testID="lesson">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { ApiResult } from '../../core/api';
 import { tr } from '../../core/tr';
@@ -117,6 +118,30 @@ describe('LessonRecordsTab', () => {
     expect(view.getAllByTestId('point-Positive')).toHaveLength(1);
     await act(async () => fireEvent.press(view.getByTestId('point-Positive')));
     await act(async () => fireEvent(view.getByTestId('point-Star'), 'longPress'));
+    expect(server.requests()).toHaveLength(1);
+  });
+
+  it('shows the loading screen while a pull-down reloads, then the fresh rows', async () => {
+    setLessonFlag('31', 'Started', true);
+    server.serve({ 'teacher/lessons/lessonrecords': answer(true) });
+    await openTab('HallPasses');
+    const release = server.hold();
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(view.getByTestId('loading')).toBeTruthy();
+    expect(view.queryByText('١ - سعد')).toBeNull();
+    await act(async () => release(answer(true, ROWS.slice(1))));
+    expect(view.getByText('١ - بدر')).toBeTruthy();
+    expect(server.sent().at(-1)).toMatchObject({ action: '', attendanceList: '[]' });
+  });
+
+  it('names the student without an attendance code when a save stops', async () => {
+    setLessonFlag('31', 'Started', true);
+    server.serve({
+      'teacher/lessons/lessonrecords': answer(false, [ROWS[0], { id: 3, student_name: 'فهد' }]),
+    });
+    await openTab('Attendance');
+    await act(async () => fireEvent.press(view.getByTestId('save-attendance')));
+    expect(view.getByText(tr('Attendance has not been marked for the student %s', 'فهد'))).toBeTruthy();
     expect(server.requests()).toHaveLength(1);
   });
 });

@@ -63,14 +63,11 @@ export function LessonRecordsTab({
       !recordsState().pending,
   );
   const [error, setError] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
-  const send = async (action: RecordsAction, { pull = false } = {}) => {
+  const send = async (action: RecordsAction) => {
     setError(false);
-    if (pull) setPulling(true);
     const outcome = await getLessonRecords(screen, { lessonId, classroomId, subjectId, action });
     if (!screen.isOpen()) return;
-    if (pull) setPulling(false);
     if (outcome.kind === 'failed') setError(true);
   };
 
@@ -83,7 +80,8 @@ export function LessonRecordsTab({
   const rows = records.lessonRecords;
   const letters = useMemo(() => getFirstLetters([...rows]), [rows]);
   const started = lessonFlag(lessonId, 'Started');
-  const loading = firstLoad || (records.pending && !pulling);
+  // Every records request, a pull-down's too, shows the loading screen until its answer.
+  const loading = firstLoad || records.pending;
   const attendance = recordType === 'Attendance';
 
   const point = (row: LessonStudentRecord, type: PointType, action: PointAction) => {
@@ -149,8 +147,8 @@ export function LessonRecordsTab({
         renderRow={renderRow}
         letters={letters}
         targetOf={(letter) => letterTarget(rows, letter)}
-        refreshing={pulling}
-        onRefresh={() => void send('', { pull: true })}
+        refreshing={false}
+        onRefresh={() => void send('')}
         testID={`records-${recordType}`}
       />
     );
