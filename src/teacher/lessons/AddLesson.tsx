@@ -211,6 +211,7 @@ export function AddLesson() {
             status={on ? 'checked' : 'unchecked'}
             onPress={() => toggle(part)}
             color={colors.teal}
+            accessibilityLabel={tr(part === 'homework' ? 'Add homework' : 'Add activity')}
             testID={`toggle-${part}`}
           />
         ) : null}

@@ -116,8 +116,10 @@ describe('LessonRecordsTab', () => {
     server.serve({ 'teacher/lessons/lessonrecords': answer(true) });
     await openTab('Participation');
     expect(view.getAllByTestId('point-Positive')).toHaveLength(1);
-    await act(async () => fireEvent.press(view.getByTestId('point-Positive')));
-    await act(async () => fireEvent(view.getByTestId('point-Star'), 'longPress'));
+    // The controls are named in the interface's language.
+    await act(async () => fireEvent.press(view.getByLabelText(tr('Positive'))));
+    await act(async () => fireEvent(view.getByLabelText(tr('Star')), 'longPress'));
+    expect(tr('Negative')).not.toBe('Negative');
     expect(server.requests()).toHaveLength(1);
   });
 

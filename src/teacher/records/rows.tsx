@@ -142,7 +142,8 @@ export function ParticipationRow({
         onPress={() => pointAllowed(row, type, 'add') && onPoint(type, 'add')}
         onLongPress={() => pointAllowed(row, type, 'minus') && onPoint(type, 'minus')}
         accessibilityRole="button"
-        accessibilityLabel={type}
+        accessibilityLabel={tr(type)}
+        accessibilityValue={{ text: arabicNumper(count) }}
         testID={`point-${type}`}
       >
         <Icon source={look.icon} size={30} color={count === '0' ? 'rgba(0,0,0,0.45)' : look.color} />
