@@ -2,12 +2,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { logout } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { getNowDay, isNowBetween, type DayRecord } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf, type Answer } from '../../core/readers';
-import { appField, session } from '../../core/session';
+import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 import {
   dayAt,
@@ -23,7 +22,6 @@ import {
   type DayStep,
 } from '../../ui/DayPager';
 import { ListBody } from '../../ui/ListBody';
-import { showMsg } from '../../ui/messageBar';
 import { colors } from '../../ui/theme';
 import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
@@ -35,6 +33,7 @@ import {
   readTimetablePeriods,
   type TimetablePeriodRecord,
 } from '../../headteacher/timetables/TimetablePeriodRecord';
+import { actOnFlags } from '../answerFlags';
 
 /**
  * One of the teacher's entries of the day: a lesson in a classroom, or, with neither grade nor
@@ -160,11 +159,7 @@ export function TimetableTab() {
     );
     if (!outcome || outcome.kind === 'failed') return;
     const { answer } = outcome;
-    if (answer.login === false) {
-      logout(screen);
-      session.loggedIn = false;
-    } else if (answer.noPermissions === true) request.fail(textOf(answer.errorMsg));
-    else if (answer.appError === true) showMsg(screen, textOf(answer.errorMsg), { error: true });
+    actOnFlags(screen, request, answer);
     update((s) => afterAnswer(s, answer));
   };
 
