@@ -15,16 +15,9 @@ import { DailySubstitutes } from './timetable/DailySubstitutes';
 import { TimetableTab } from './timetable/TimetableTab';
 
 jest.mock('../app/rootScreen', () => jest.requireActual('../testing/signInScreen'));
-// A list that measures its rows gets a fixed size under the test renderer.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = () => ({ x: 0, y: 0, width: 400, height: 900 });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(size),
-    measureFirstChildLayout: jest.fn(size),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('./measuredLists')>('./measuredLists').measuredLayout(),
+);
 
 const server = fakeApi();
 

@@ -3,7 +3,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { textOf, type Answer } from '../../core/readers';
@@ -19,7 +18,6 @@ import {
   ItemFormBody,
   itemGroupOf,
   keepGroupMembers,
-  pickerChoice,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
@@ -27,12 +25,14 @@ import {
   type ClassroomOption,
 } from '../lessons/ItemGroup';
 import {
-  classroomsForSubjectFields,
   editedItem,
   fetchBookLesson,
   formLoadFlags,
   groupDataFields,
+  pickTextbookLesson,
+  sendClassroomsForSubject,
   settleSave,
+  useFormRetry,
 } from '../lessons/itemRequests';
 import {
   dayDate,
@@ -126,13 +126,10 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   });
   const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);
   const [config, setConfig] = useState('');
-  const [, setChosenLesson] = useState('');
   const [currentLabel, setCurrentLabel] = useState('');
   // Messages as the last check left them: they change only when the checks run again.
   const [problems, setProblems] = useState<Problems>({});
-  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
-  // to the form with what the teacher entered.
-  const [retry, setRetry] = useState<'load' | 'form'>('load');
+  const retry = useFormRetry(request);
 
   const toggleClassroom = useCallback(
     (index: number) => setClassrooms((rooms) => toggledAt(rooms, index)),
@@ -145,13 +142,9 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const getClassrooms = async () => {
-    setRetry('load');
+    retry.toLoad();
     setClassrooms([]);
-    const outcome = await request.send(
-      'teacher/monitoringrecordlist/classroomsforsubject',
-      classroomsForSubjectFields(),
-      { flags: formLoadFlags, clearLastError: true },
-    );
+    const outcome = await sendClassroomsForSubject(request);
     if (!outcome || outcome.kind === 'failed') return;
     const { answer } = outcome;
     if (answer.appError === true) request.fail(textOf(answer.errorMsg));
@@ -161,7 +154,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const getItemData = async () => {
-    setRetry('load');
+    retry.toLoad();
     const outcome = await request.send(kind.dataPath, groupDataFields(group), { flags: formLoadFlags });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
@@ -175,10 +168,8 @@ export function ItemForm({ kind }: { kind: FormKind }) {
     );
   };
 
-  const backToForm = () => setRetry('form');
-
   const getLessonIndexData = async (lessonIndexId: string) => {
-    backToForm();
+    retry.toForm();
     // Only a textbook lesson that arrived replaces what the teacher typed.
     const book = await fetchBookLesson(request, lessonIndexId);
     if (!book || kind.bookKey === null) return;
@@ -187,16 +178,12 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const openPicker = async () => {
-    const result = await pushForResult('LessonsIndex', { curriculaConfig: config });
-    if (!screen.isOpen()) return;
-    const choice = pickerChoice(result);
-    if (choice.kind !== 'fetch') return;
-    setChosenLesson(choice.id);
-    void getLessonIndexData(choice.id);
+    const id = await pickTextbookLesson(screen, config);
+    if (id !== null) void getLessonIndexData(id);
   };
 
   const save = async () => {
-    backToForm();
+    retry.toForm();
     const dates = isExam
       ? { maximumScore: values.score, date: values.start.date }
       : { startDate: values.start.date, endDate: values.due.date };
@@ -257,9 +244,7 @@ export function ItemForm({ kind }: { kind: FormKind }) {
       screen={screen}
       title={tr(isUpdate ? kind.updateTitle : kind.addTitle) + ' : ' + appText('pageTitle')}
       request={request}
-      onRetry={() =>
-        retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
-      }
+      onRetry={() => retry.refresh(() => void (isUpdate ? getItemData() : getClassrooms()))}
     >
       <ItemFormBody
         fields={

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
@@ -14,19 +13,20 @@ import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { pickerIcon, required, TextField } from './formFields';
 import {
-  classroomsForSubjectFields,
   editedItem,
   fetchBookLesson,
   formLoadFlags,
   groupDataFields,
+  pickTextbookLesson,
+  sendClassroomsForSubject,
   settleSave,
+  useFormRetry,
 } from './itemRequests';
 import {
   configTextOf,
   ItemFormBody,
   itemGroupOf,
   keepGroupMembers,
-  pickerChoice,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
@@ -85,12 +85,9 @@ export function AddLesson() {
   const [texts, setTexts] = useState<LessonTexts>(NO_TEXTS);
   const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);
   const [config, setConfig] = useState('');
-  const [, setChosenLesson] = useState('');
   // Messages as the last check left them: they change only when the button is pressed again.
   const [shownProblems, setShownProblems] = useState<Partial<Record<keyof LessonTexts, string>>>({});
-  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
-  // to the form with what the teacher entered.
-  const [retry, setRetry] = useState<'load' | 'form'>('load');
+  const retry = useFormRetry(request);
 
   const toggleClassroom = useCallback(
     (index: number) => setClassrooms((rooms) => toggledAt(rooms, index)),
@@ -98,13 +95,9 @@ export function AddLesson() {
   );
 
   const getClassrooms = async () => {
-    setRetry('load');
+    retry.toLoad();
     setClassrooms([]);
-    const outcome = await request.send(
-      'teacher/monitoringrecordlist/classroomsforsubject',
-      classroomsForSubjectFields(),
-      { flags: formLoadFlags, clearLastError: true },
-    );
+    const outcome = await sendClassroomsForSubject(request);
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
     if (answer.appError === true) return request.fail(textOf(answer.errorMsg));
@@ -114,7 +107,7 @@ export function AddLesson() {
   };
 
   const getLessonData = async () => {
-    setRetry('load');
+    retry.toLoad();
     const outcome = await request.send('teacher/lessons/lessondata', groupDataFields(group), {
       flags: formLoadFlags,
     });
@@ -127,10 +120,8 @@ export function AddLesson() {
     if (rooms) setClassrooms(rooms);
   };
 
-  const backToForm = () => setRetry('form');
-
   const getLessonIndexData = async (lessonIndexId: string) => {
-    backToForm();
+    retry.toForm();
     // Only a textbook lesson that arrived replaces what the teacher typed.
     const book = await fetchBookLesson(request, lessonIndexId);
     if (!book) return;
@@ -147,16 +138,12 @@ export function AddLesson() {
   };
 
   const openPicker = async () => {
-    const result = await pushForResult('LessonsIndex', { curriculaConfig: config });
-    if (!screen.isOpen()) return;
-    const choice = pickerChoice(result);
-    if (choice.kind === 'none') return;
-    setChosenLesson(choice.id);
-    if (choice.kind === 'fetch') void getLessonIndexData(choice.id);
+    const id = await pickTextbookLesson(screen, config);
+    if (id !== null) void getLessonIndexData(id);
   };
 
   const addLessonSession = async () => {
-    backToForm();
+    retry.toForm();
     const outcome = await request.send(
       'teacher/lessons/addupdate',
       {
@@ -237,9 +224,7 @@ export function AddLesson() {
       screen={screen}
       title={(isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle')}
       request={request}
-      onRetry={() =>
-        retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
-      }
+      onRetry={() => retry.refresh(() => void (isUpdate ? getLessonData() : getClassrooms()))}
     >
       <ItemFormBody
         fields={

@@ -13,16 +13,9 @@ import { openLesson, recordsState, resetRecordsStore } from './recordsStore';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-// The list measures its rows; under the test renderer they get a fixed size.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = () => ({ x: 0, y: 0, width: 400, height: 900 });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(size),
-    measureFirstChildLayout: jest.fn(size),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../measuredLists')>('../measuredLists').measuredLayout(),
+);
 
 const server = fakeApi();
 
