@@ -16,6 +16,7 @@ import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { cardLook } from '../cardStyle';
 
 /** One teaching assignment: a subject taught in a classroom. Ids are kept as received. */
 export interface MonitoringRecordItem {
@@ -138,19 +139,13 @@ function AssignmentCard({ item, onPress }: { item: MonitoringRecordItem; onPress
 
 const styles = StyleSheet.create({
   card: {
+    ...cardLook,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 5,
     padding: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   lines: { flex: 1, gap: 2 },
   text: { color: colors.ink, fontSize: 15 },

@@ -16,6 +16,7 @@ import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { bookIdFor } from './ItemGroup';
+import { cardLook } from '../cardStyle';
 
 /** A lesson of the subject's textbook; its id goes back to the form as received. */
 export interface BookLesson {
@@ -92,16 +93,10 @@ export function LessonsIndex() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
+    ...cardLook,
     marginHorizontal: 10,
     marginVertical: 5,
     padding: 14,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   title: { color: colors.ink, fontWeight: 'bold', fontSize: 16 },
 });
