@@ -16,6 +16,7 @@ import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { cardLook } from '../cardStyle';
 
 /** One teaching assignment: a subject taught in a classroom. Ids are kept as received. */
 export interface MonitoringRecordItem {
@@ -75,12 +76,12 @@ export function MonitoringRecordList() {
   const request = useRequest(screen);
   const [items, setItems] = useState<MonitoringRecordItem[]>([]);
 
-  // Every failure, "appError" included, shows the error screen here.
-  const getMonitoringRecordList = async (quiet = false) => {
+  // Every failure, "appError" included, shows the error screen here. A pull shows the loading screen.
+  const getMonitoringRecordList = async () => {
     const outcome = await request.send(
       'teacher/monitoringrecordlist',
       { schoolId: appField('schoolId') },
-      { flags: loginOnlyFlags, clearLastError: true, quiet },
+      { flags: loginOnlyFlags, clearLastError: true },
     );
     if (!outcome || outcome.kind !== 'data') return;
     const { answer } = outcome;
@@ -113,7 +114,7 @@ export function MonitoringRecordList() {
           keyOf={(_item, index) => String(index)}
           emptyText={tr('There are no study materials assigned to you')}
           refresh={() => void getMonitoringRecordList()}
-          pull={() => getMonitoringRecordList(true)}
+          pull={() => void getMonitoringRecordList()}
           renderRow={(item) => <AssignmentCard item={item} onPress={() => open(item)} />}
         />
       </Page>
@@ -138,19 +139,13 @@ function AssignmentCard({ item, onPress }: { item: MonitoringRecordItem; onPress
 
 const styles = StyleSheet.create({
   card: {
+    ...cardLook,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 5,
     padding: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   lines: { flex: 1, gap: 2 },
   text: { color: colors.ink, fontSize: 15 },

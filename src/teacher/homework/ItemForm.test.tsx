@@ -154,13 +154,17 @@ describe.each(Object.keys(FORMS) as FormName[])('%s', (name) => {
     expect(view.getByText('closed with true')).toBeTruthy();
   });
 
-  it('fills an edit from the item, keeping its group and always the current classroom', async () => {
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    // The group list names the classrooms: one it leaves out is not sent, the current one included.
+    ['following its group list', { [f.group]: [{ ClassroomId: 3 }] }, []],
+    ['keeping the current classroom without a group list', {}, [1]],
+  ])('fills an edit from the item, %s', async (_n, group, ids) => {
     const item =
       name === 'AddExam'
         ? { Title: 'Old 1', Details: 'D', MaximumScore: 20, DateTime: '2025-06-02T10:00:00' }
         : { Title: 'Old 1', Details: 'D', startDate: '2025-05-04T08:00:00', EndDate: '0001-01-01T00:00:00' };
     server.serve({
-      [f.data]: answer({ [f.item]: item, classrooms: ROOMS, [f.group]: [{ ClassroomId: 3 }] }),
+      [f.data]: answer({ [f.item]: item, classrooms: ROOMS, ...group }),
       [f.save]: SAVED,
     });
     await openForm(name, 'edit');
@@ -178,7 +182,7 @@ describe.each(Object.keys(FORMS) as FormName[])('%s', (name) => {
       // An unset due date leaves the default.
       expect(save.fields).toMatchObject({ startDate: '2025-05-04', endDate: f.due?.[0] });
     }
-    expect(save.options).toMatchObject({ jsonList: [1] });
+    expect(save.options).toMatchObject({ jsonList: ids });
   });
 
   it.each<[string, ApiResult]>([

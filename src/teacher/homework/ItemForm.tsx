@@ -1,37 +1,38 @@
 // The form of a homework, an activity or an exam, told apart by a `FormKind`: a new item for chosen
 // classrooms of the assignment, or an existing item and chosen entries of its group.
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
 
-import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
-import { recordOf, textOf, type Answer } from '../../core/readers';
+import { textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { FormPage } from '../../ui/FormPage';
 import { pickDate } from '../../ui/pickDate';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { DateRow, DurationBox, pickerIcon, required, SaveButton, TextField } from '../lessons/formFields';
+import { DateRow, DurationBox, pickerIcon, required, TextField } from '../lessons/formFields';
 import {
-  ClassroomChecklist,
   configTextOf,
   isCurrentClassroom,
+  ItemFormBody,
   itemGroupOf,
   keepGroupMembers,
-  pickerChoice,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
+  toggledAt,
   type ClassroomOption,
 } from '../lessons/ItemGroup';
 import {
-  classroomsForSubjectFields,
+  editedItem,
   fetchBookLesson,
   formLoadFlags,
   groupDataFields,
+  pickTextbookLesson,
+  sendClassroomsForSubject,
   settleSave,
+  useFormRetry,
 } from '../lessons/itemRequests';
 import {
   dayDate,
@@ -125,13 +126,15 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   });
   const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);
   const [config, setConfig] = useState('');
-  const [, setChosenLesson] = useState('');
   const [currentLabel, setCurrentLabel] = useState('');
   // Messages as the last check left them: they change only when the checks run again.
   const [problems, setProblems] = useState<Problems>({});
-  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
-  // to the form with what the teacher entered.
-  const [retry, setRetry] = useState<'load' | 'form'>('load');
+  const retry = useFormRetry(request);
+
+  const toggleClassroom = useCallback(
+    (index: number) => setClassrooms((rooms) => toggledAt(rooms, index)),
+    [],
+  );
 
   const takeClassrooms = (rooms: ClassroomOption[]) => {
     setClassrooms(rooms);
@@ -139,13 +142,9 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const getClassrooms = async () => {
-    setRetry('load');
+    retry.toLoad();
     setClassrooms([]);
-    const outcome = await request.send(
-      'teacher/monitoringrecordlist/classroomsforsubject',
-      classroomsForSubjectFields(),
-      { flags: formLoadFlags, clearLastError: true },
-    );
+    const outcome = await sendClassroomsForSubject(request);
     if (!outcome || outcome.kind === 'failed') return;
     const { answer } = outcome;
     if (answer.appError === true) request.fail(textOf(answer.errorMsg));
@@ -155,28 +154,22 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const getItemData = async () => {
-    setRetry('load');
+    retry.toLoad();
     const outcome = await request.send(kind.dataPath, groupDataFields(group), { flags: formLoadFlags });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
-    const item = answer[kind.itemKey];
-    // Without the item there is nothing to edit: a save would overwrite it with the new-item values.
-    if (answer.appError === true || typeof item !== 'object' || item === null) {
-      request.fail(textOf(answer.errorMsg));
-      return;
-    }
+    const item = editedItem(request, answer, kind.itemKey);
+    if (!item) return;
     if (kind.bookKey !== null && 'curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
-    setValues((v) => valuesFromItem(kind, recordOf(item), v));
+    setValues((v) => valuesFromItem(kind, item, v));
     if (!Array.isArray(answer.classrooms)) return;
     takeClassrooms(
       keepGroupMembers(readClassroomOptions(answer.classrooms), readGroupMembers(answer[kind.groupKey])),
     );
   };
 
-  const backToForm = () => setRetry('form');
-
   const getLessonIndexData = async (lessonIndexId: string) => {
-    backToForm();
+    retry.toForm();
     // Only a textbook lesson that arrived replaces what the teacher typed.
     const book = await fetchBookLesson(request, lessonIndexId);
     if (!book || kind.bookKey === null) return;
@@ -185,16 +178,12 @@ export function ItemForm({ kind }: { kind: FormKind }) {
   };
 
   const openPicker = async () => {
-    const result = await pushForResult('LessonsIndex', { curriculaConfig: config });
-    if (!screen.isOpen()) return;
-    const choice = pickerChoice(result);
-    if (choice.kind !== 'fetch') return;
-    setChosenLesson(choice.id);
-    void getLessonIndexData(choice.id);
+    const id = await pickTextbookLesson(screen, config);
+    if (id !== null) void getLessonIndexData(id);
   };
 
   const save = async () => {
-    backToForm();
+    retry.toForm();
     const dates = isExam
       ? { maximumScore: values.score, date: values.start.date }
       : { startDate: values.start.date, endDate: values.due.date };
@@ -255,71 +244,66 @@ export function ItemForm({ kind }: { kind: FormKind }) {
       screen={screen}
       title={tr(isUpdate ? kind.updateTitle : kind.addTitle) + ' : ' + appText('pageTitle')}
       request={request}
-      onRetry={() =>
-        retry === 'form' ? request.setError(false) : void (isUpdate ? getItemData() : getClassrooms())
-      }
+      onRetry={() => retry.refresh(() => void (isUpdate ? getItemData() : getClassrooms()))}
     >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextField
-          label={tr(kind.titleLabel)}
-          value={values.title}
-          onChange={change('title')}
-          problem={problems.title}
-          icon={kind.bookKey !== null ? pickerIcon(() => void openPicker()) : undefined}
-          testID="item-title"
-        />
-        <TextField
-          label={tr(kind.detailsLabel)}
-          value={values.details}
-          onChange={change('details')}
-          problem={problems.details}
-          lines={4}
-          testID="item-details"
-        />
-        {isExam ? (
-          <TextField
-            label={tr('Maximum score')}
-            value={values.score}
-            onChange={(text) => setValues((v) => ({ ...v, score: decimalMark(text) }))}
-            problem={problems.score}
-            keyboardType="decimal-pad"
-            testID="item-score"
-          />
-        ) : null}
-        <DateRow
-          label={tr(kind.startLabel)}
-          date={values.start.date}
-          day={values.start.day}
-          onPress={() => void pick('start')}
-          problem={problems.start}
-          testID="item-start"
-        />
-        {kind.dueLabel !== null ? (
+      <ItemFormBody
+        fields={
           <>
-            <DateRow
-              label={tr(kind.dueLabel)}
-              date={values.due.date}
-              day={values.due.day}
-              onPress={() => void pick('due')}
-              problem={problems.due}
-              testID="item-due"
+            <TextField
+              label={tr(kind.titleLabel)}
+              value={values.title}
+              onChange={change('title')}
+              problem={problems.title}
+              icon={kind.bookKey !== null ? pickerIcon(() => void openPicker()) : undefined}
+              testID="item-title"
             />
-            <DurationBox days={differenceDate(values.start.date, values.due.date)} second={appliesTo} />
+            <TextField
+              label={tr(kind.detailsLabel)}
+              value={values.details}
+              onChange={change('details')}
+              problem={problems.details}
+              lines={4}
+              testID="item-details"
+            />
+            {isExam ? (
+              <TextField
+                label={tr('Maximum score')}
+                value={values.score}
+                onChange={(text) => setValues((v) => ({ ...v, score: decimalMark(text) }))}
+                problem={problems.score}
+                keyboardType="decimal-pad"
+                testID="item-score"
+              />
+            ) : null}
+            <DateRow
+              label={tr(kind.startLabel)}
+              date={values.start.date}
+              day={values.start.day}
+              onPress={() => void pick('start')}
+              problem={problems.start}
+              testID="item-start"
+            />
+            {kind.dueLabel !== null ? (
+              <>
+                <DateRow
+                  label={tr(kind.dueLabel)}
+                  date={values.due.date}
+                  day={values.due.day}
+                  onPress={() => void pick('due')}
+                  problem={problems.due}
+                  testID="item-due"
+                />
+                <DurationBox days={differenceDate(values.start.date, values.due.date)} second={appliesTo} />
+              </>
+            ) : null}
           </>
-        ) : null}
-        {classrooms.length > 1 ? (
-          <ClassroomChecklist
-            heading={tr(isUpdate ? kind.updateHeading : kind.addHeading)}
-            options={classrooms}
-            onChange={setClassrooms}
-          />
-        ) : null}
-        <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={pressSave} />
-      </ScrollView>
+        }
+        heading={tr(isUpdate ? kind.updateHeading : kind.addHeading)}
+        classrooms={classrooms}
+        onToggle={toggleClassroom}
+        saveLabel={isUpdate ? tr('Save') : tr('Add')}
+        onSave={pressSave}
+      />
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { padding: 16, gap: 4 },
-});

@@ -2,10 +2,7 @@
 // `ItemKind`. Cards are selected by a long press, deleted after the owner's identity check, edited
 // and added in the kind's form.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Divider, Icon } from 'react-native-paper';
 
-import { logout } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { dateConvert } from '../../core/dates';
@@ -18,9 +15,10 @@ import { ListBody } from '../../ui/ListBody';
 import { showMsg } from '../../ui/messageBar';
 import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
-import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { ItemRow, SelectedItem } from '../lessons/itemCards';
 import { itemListFields, openItemForm } from '../lessons/itemRequests';
+import { actOnFlags } from '../answerFlags';
 
 /** A homework of the assignment; ids in their text form, dates as the server wrote them. */
 export interface HomeworkRecord {
@@ -106,11 +104,7 @@ export function ItemsTab({ kind }: { kind: ItemKind }) {
     if (outcome.kind === 'failed') return;
     const { answer } = outcome;
     // Each flag acts, and the rest of the answer is still applied.
-    if (answer.login === false) {
-      logout(screen);
-      session.loggedIn = false;
-    } else if (answer.noPermissions === true) request.fail(textOf(answer.errorMsg));
-    else if (answer.appError === true) showMsg(screen, textOf(answer.errorMsg), { error: true });
+    actOnFlags(screen, request, answer);
     if (answer.result === true) showMsg(screen, textOf(answer.resultMsg));
     setItems(readItems(answer[kind.listKey]));
   };
@@ -139,46 +133,35 @@ export function ItemsTab({ kind }: { kind: ItemKind }) {
         keyOf={(item, index) => `${item.Id}-${index}`}
         emptyText={tr(kind.emptyText)}
         refresh={reload}
-        pull={() => getItems()}
+        pull={reload}
         add={{ onPress: () => void openForm('0', '0', '0'), visible: selection.rows.length === 0 }}
         renderRow={(item, index) => (
           <SelectableCard {...selection.card(index)} testID="item">
             {selection.isSelected(index) ? (
-              <>
-                <View style={styles.row}>
-                  <Icon source="account" size={26} color={colors.white} />
-                  <Text style={[styles.title, styles.white, styles.fill]}>{item.Title}</Text>
-                </View>
-                <Divider style={styles.divider} />
-                <CardActions>
-                  <CardAction
-                    icon="pencil"
-                    label={tr('Edit')}
-                    onPress={() => void openForm(item.GroupId, item.SubjectId, item.ClassroomId)}
-                  />
-                  <CardAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
-                </CardActions>
-              </>
+              <SelectedItem
+                title={item.Title}
+                icon="account"
+                actions={
+                  <CardActions>
+                    <CardAction
+                      icon="pencil"
+                      label={tr('Edit')}
+                      onPress={() => void openForm(item.GroupId, item.SubjectId, item.ClassroomId)}
+                    />
+                    <CardAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
+                  </CardActions>
+                }
+              />
             ) : (
-              <View style={styles.row}>
-                <Icon source="book-open-variant" size={28} color={colors.teal} />
-                <View style={styles.fill}>
-                  <Text style={styles.title}>{item.Title}</Text>
-                  {kind.dateLines.map(({ label, key }) => {
-                    const date = shownDate(item[key]);
-                    return date === null ? null : (
-                      <Text key={key} style={styles.line}>
-                        {tr(label) + ' : ' + date}
-                      </Text>
-                    );
-                  })}
-                </View>
-                {item.Status ? (
-                  <View testID="item-done">
-                    <Icon source="check-circle" size={24} color={colors.successGreen} />
-                  </View>
-                ) : null}
-              </View>
+              <ItemRow
+                title={item.Title}
+                lines={kind.dateLines.flatMap(({ label, key }) => {
+                  const date = shownDate(item[key]);
+                  return date === null ? [] : [tr(label) + ' : ' + date];
+                })}
+                done={item.Status}
+                doneTestID="item-done"
+              />
             )}
           </SelectableCard>
         )}
@@ -186,12 +169,3 @@ export function ItemsTab({ kind }: { kind: ItemKind }) {
     </SignedInGate>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fill: { flex: 1 },
-  title: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
-  line: { color: colors.ink, marginTop: 4 },
-  white: { color: colors.white },
-  divider: { marginVertical: 8, backgroundColor: colors.white },
-});

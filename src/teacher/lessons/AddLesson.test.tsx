@@ -145,7 +145,8 @@ describe('AddLesson', () => {
   it.each<[string, Record<string, unknown>, unknown[]]>([
     ['with its group', { lessonsInGroup: [{ ClassroomId: '1' }, { ClassroomId: 3 }] }, [1, 3]],
     ['without a group list', {}, [1]],
-  ])('loads a lesson %s, keeping only the group and always the current classroom', async (_n, extra, ids) => {
+    ['whose group list leaves the current classroom out', { lessonsInGroup: [{ ClassroomId: 3 }] }, []],
+  ])('loads a lesson %s, keeping the classrooms its group names', async (_n, extra, ids) => {
     server.serve({
       'teacher/lessons/lessondata': answer({ ...LESSON_DATA, ...extra }),
       'teacher/lessons/addupdate': SAVED,
@@ -165,6 +166,17 @@ describe('AddLesson', () => {
     const [save] = server.requests('teacher/lessons/addupdate');
     expect(save.fields.update).toBe(true);
     expect(save.options).toMatchObject({ jsonList: ids, jsonParaName: 'classroomIds' });
+  });
+
+  it.each<[string, ApiResult]>([
+    ['without the lesson', answer({ ...LESSON_DATA, lesson: undefined })],
+    ['with a lesson that is no record', answer({ ...LESSON_DATA, lesson: 'gone' })],
+    ['with "appError"', answer({ appError: true, errorMsg: '500' })],
+  ])('shows the error screen for an edit answer %s', async (_n, reply) => {
+    server.serve({ 'teacher/lessons/lessondata': reply });
+    await openForm('edit');
+    expect(view.queryByTestId('form-save')).toBeNull();
+    expect(view.getByText(tr('Refresh'))).toBeTruthy();
   });
 
   it.each<[string, unknown, number]>([

@@ -1,9 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { pushForResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
@@ -12,23 +11,26 @@ import { tr } from '../../core/tr';
 import { FormPage } from '../../ui/FormPage';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { pickerIcon, required, SaveButton, TextField } from './formFields';
+import { pickerIcon, required, TextField } from './formFields';
 import {
-  classroomsForSubjectFields,
+  editedItem,
   fetchBookLesson,
   formLoadFlags,
   groupDataFields,
+  pickTextbookLesson,
+  sendClassroomsForSubject,
   settleSave,
+  useFormRetry,
 } from './itemRequests';
 import {
-  ClassroomChecklist,
   configTextOf,
+  ItemFormBody,
   itemGroupOf,
   keepGroupMembers,
-  pickerChoice,
   readClassroomOptions,
   readGroupMembers,
   tickedClassroomIds,
+  toggledAt,
   type ClassroomOption,
 } from './ItemGroup';
 
@@ -83,50 +85,43 @@ export function AddLesson() {
   const [texts, setTexts] = useState<LessonTexts>(NO_TEXTS);
   const [classrooms, setClassrooms] = useState<ClassroomOption[]>([]);
   const [config, setConfig] = useState('');
-  const [, setChosenLesson] = useState('');
   // Messages as the last check left them: they change only when the button is pressed again.
   const [shownProblems, setShownProblems] = useState<Partial<Record<keyof LessonTexts, string>>>({});
-  // What "Refresh" does: rerun the start-up load, or, after a failed save or textbook fetch, go back
-  // to the form with what the teacher entered.
-  const [retry, setRetry] = useState<'load' | 'form'>('load');
+  const retry = useFormRetry(request);
 
-  const failLoad = (answer: Answer) => request.fail(textOf(answer.errorMsg));
+  const toggleClassroom = useCallback(
+    (index: number) => setClassrooms((rooms) => toggledAt(rooms, index)),
+    [],
+  );
 
   const getClassrooms = async () => {
-    setRetry('load');
+    retry.toLoad();
     setClassrooms([]);
-    const outcome = await request.send(
-      'teacher/monitoringrecordlist/classroomsforsubject',
-      classroomsForSubjectFields(),
-      { flags: formLoadFlags, clearLastError: true },
-    );
+    const outcome = await sendClassroomsForSubject(request);
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
-    if (answer.appError === true) return failLoad(answer);
+    if (answer.appError === true) return request.fail(textOf(answer.errorMsg));
     if (!('classrooms' in answer)) return;
     if ('curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
     setClassrooms(readClassroomOptions(answer.classrooms));
   };
 
   const getLessonData = async () => {
-    setRetry('load');
+    retry.toLoad();
     const outcome = await request.send('teacher/lessons/lessondata', groupDataFields(group), {
       flags: formLoadFlags,
     });
     if (outcome?.kind !== 'data') return;
     const { answer } = outcome;
-    if (answer.appError === true) return failLoad(answer);
-    if (!('lesson' in answer)) return;
+    if (!editedItem(request, answer, 'lesson')) return;
     if ('curriculaconfig' in answer) setConfig(configTextOf(answer.curriculaconfig));
     setTexts((t) => textsFromLessonData(answer, t));
     const rooms = classroomsFromLessonData(answer);
     if (rooms) setClassrooms(rooms);
   };
 
-  const backToForm = () => setRetry('form');
-
   const getLessonIndexData = async (lessonIndexId: string) => {
-    backToForm();
+    retry.toForm();
     // Only a textbook lesson that arrived replaces what the teacher typed.
     const book = await fetchBookLesson(request, lessonIndexId);
     if (!book) return;
@@ -143,16 +138,12 @@ export function AddLesson() {
   };
 
   const openPicker = async () => {
-    const result = await pushForResult('LessonsIndex', { curriculaConfig: config });
-    if (!screen.isOpen()) return;
-    const choice = pickerChoice(result);
-    if (choice.kind === 'none') return;
-    setChosenLesson(choice.id);
-    if (choice.kind === 'fetch') void getLessonIndexData(choice.id);
+    const id = await pickTextbookLesson(screen, config);
+    if (id !== null) void getLessonIndexData(id);
   };
 
   const addLessonSession = async () => {
-    backToForm();
+    retry.toForm();
     const outcome = await request.send(
       'teacher/lessons/addupdate',
       {
@@ -207,6 +198,7 @@ export function AddLesson() {
             status={on ? 'checked' : 'unchecked'}
             onPress={() => toggle(part)}
             color={colors.teal}
+            accessibilityLabel={tr(part === 'homework' ? 'Add homework' : 'Add activity')}
             testID={`toggle-${part}`}
           />
         ) : null}
@@ -232,48 +224,46 @@ export function AddLesson() {
       screen={screen}
       title={(isUpdate ? tr('Update lesson') : tr('Add lesson')) + ' : ' + appText('pageTitle')}
       request={request}
-      onRetry={() =>
-        retry === 'form' ? request.setError(false) : void (isUpdate ? getLessonData() : getClassrooms())
-      }
+      onRetry={() => retry.refresh(() => void (isUpdate ? getLessonData() : getClassrooms()))}
     >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextField
-          label={tr('Lesson title')}
-          value={texts.title}
-          onChange={change('title')}
-          problem={shownProblems.title}
-          icon={pickerIcon(() => void openPicker())}
-        />
-        <TextField
-          label={tr('Lesson details')}
-          value={texts.details}
-          onChange={change('details')}
-          problem={shownProblems.details}
-          lines={4}
-        />
-        {block('homework', tr('Homework'), tr('There is no homework'))}
-        {block('activity', tr('Activity'), tr('There is no activity'))}
-        {classrooms.length > 1 ? (
-          <ClassroomChecklist
-            heading={
-              isUpdate
-                ? tr(
-                    'This lesson is linked to the following classes Any changes you make will also apply to the selected classes',
-                  )
-                : tr('Select the classrooms you want to add this lesson to')
-            }
-            options={classrooms}
-            onChange={setClassrooms}
-          />
-        ) : null}
-        <SaveButton label={isUpdate ? tr('Save') : tr('Add')} onPress={save} />
-      </ScrollView>
+      <ItemFormBody
+        fields={
+          <>
+            <TextField
+              label={tr('Lesson title')}
+              value={texts.title}
+              onChange={change('title')}
+              problem={shownProblems.title}
+              icon={pickerIcon(() => void openPicker())}
+            />
+            <TextField
+              label={tr('Lesson details')}
+              value={texts.details}
+              onChange={change('details')}
+              problem={shownProblems.details}
+              lines={4}
+            />
+            {block('homework', tr('Homework'), tr('There is no homework'))}
+            {block('activity', tr('Activity'), tr('There is no activity'))}
+          </>
+        }
+        heading={
+          isUpdate
+            ? tr(
+                'This lesson is linked to the following classes Any changes you make will also apply to the selected classes',
+              )
+            : tr('Select the classrooms you want to add this lesson to')
+        }
+        classrooms={classrooms}
+        onToggle={toggleClassroom}
+        saveLabel={isUpdate ? tr('Save') : tr('Add')}
+        onSave={save}
+      />
     </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 4 },
   block: { marginTop: 4, flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   fill: { flex: 1 },
   bold: { color: colors.ink, fontWeight: 'bold' },

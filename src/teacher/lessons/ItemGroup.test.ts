@@ -64,19 +64,22 @@ describe('the item group', () => {
     expect(readClassroomOptions(rooms).map((r) => r.select)).toEqual([false, false, false]);
   });
 
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, unknown, unknown[], unknown[]]>([
     [
       'keeps the members of the group, compared as text',
       [{ ClassroomId: '1' }, { ClassroomId: 2 }],
       [1, '2'],
+      [1],
     ],
-    ['keeps the current classroom when the answer has no group list', undefined, [1]],
-    ['keeps the current classroom when the group list leaves it out', [{ ClassroomId: 3 }], [1, 3]],
-  ])('%s', (_name, members, ids) => {
+    ['keeps the current classroom when the answer has no group list', undefined, [1], [1]],
+    ['keeps the current classroom when the group list is null', null, [1], [1]],
+    ['follows a group list that leaves the current classroom out', [{ ClassroomId: 3 }], [3], []],
+    ['keeps nothing for an empty group list', [], [], []],
+  ])('%s', (_name, members, ids, ticked) => {
     const kept = keepGroupMembers(readClassroomOptions(rooms), readGroupMembers(members));
     expect(kept.map((r) => r.classroomid)).toEqual(ids);
-    // The save always has the current classroom, with the id's type as it arrived.
-    expect(tickedClassroomIds(kept)).toEqual([1]);
+    // The ids travel with their types as they arrived.
+    expect(tickedClassroomIds(kept)).toEqual(ticked);
   });
 
   it('sends the ticked ids in list order with their types', () => {

@@ -1,7 +1,8 @@
 // The item group of the teacher's forms: a lesson, homework, activity or exam exists once per
 // classroom, and the entries that one save makes for several classrooms share a group id. The forms
 // load the classrooms the item may go to, tick the current one, and send the ticked ones back.
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Checkbox, Divider } from 'react-native-paper';
 
 import { getSubject } from '../../core/academic';
@@ -9,6 +10,7 @@ import { arabicNumper } from '../../core/digits';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
 import { appData } from '../../core/session';
 import { colors } from '../../ui/theme';
+import { SaveButton } from './formFields';
 
 /** Where a form's item lives: its group ("0" for a new one) and the entry that was opened. */
 export interface ItemGroup {
@@ -64,20 +66,23 @@ export function readClassroomOptions(list: unknown): ClassroomOption[] {
   });
 }
 
-export function readGroupMembers(list: unknown): GroupMemberRecord[] {
+/** The members of an answer's group list; null when the answer carries no list. */
+export function readGroupMembers(list: unknown): GroupMemberRecord[] | null {
+  if (!Array.isArray(list)) return null;
   return recordsOf(list).map((r) => ({ ClassroomId: textOf(r.ClassroomId) }));
 }
 
 /**
- * The classrooms of an existing item's group, compared as texts. The current classroom always stays:
- * an answer without its group list must not leave a save with no classroom at all.
+ * The classrooms of an existing item's group, compared as texts: exactly those the group list names.
+ * Without a list only the current classroom stays, so that a save still has the entry that was opened.
  */
 export function keepGroupMembers(
   options: readonly ClassroomOption[],
-  members: readonly GroupMemberRecord[],
+  members: readonly GroupMemberRecord[] | null,
 ): ClassroomOption[] {
+  if (members === null) return options.filter(isCurrentClassroom);
   const inGroup = new Set(members.map((m) => m.ClassroomId));
-  return options.filter((o) => isCurrentClassroom(o) || inGroup.has(textOf(o.classroomid)));
+  return options.filter((o) => inGroup.has(textOf(o.classroomid)));
 }
 
 /** The ids of the ticked classrooms, in list order and as received: what "classroomIds" carries. */
@@ -137,40 +142,89 @@ export function bookIdFor(config: string, gradeId: unknown, subjectId: unknown):
   return typeof book === 'object' ? JSON.stringify(book) : String(book);
 }
 
+/** The classrooms after a tap on the row at `index`: only that row's tick changes. */
+export function toggledAt(options: readonly ClassroomOption[], index: number): ClassroomOption[] {
+  return options.map((o, i) => (i === index ? { ...o, select: !o.select } : o));
+}
+
+const NO_ROWS: readonly ClassroomOption[] = [];
+
 /**
- * The classroom checklist: a heading, then one check box per classroom; the current classroom's box
- * cannot be changed. Shown by the forms only when there is more than one classroom.
+ * The body of an item form: its fields, then, when there is more than one classroom, the checklist
+ * under its heading (the current classroom's box cannot be changed), then the button. The rows are
+ * drawn as they scroll into view, and a tick or a keystroke redraws no row but the one it changed.
  */
-export function ClassroomChecklist({
+export function ItemFormBody({
+  fields,
   heading,
-  options,
-  onChange,
+  classrooms,
+  onToggle,
+  saveLabel,
+  onSave,
 }: {
+  fields: ReactNode;
   heading: string;
-  options: readonly ClassroomOption[];
-  onChange(next: ClassroomOption[]): void;
+  classrooms: readonly ClassroomOption[];
+  /** Stable across redraws, so that the rows need not be drawn again. */
+  onToggle(index: number): void;
+  saveLabel: string;
+  onSave(): void;
 }) {
+  const checklist = classrooms.length > 1;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<ClassroomOption>) => (
+      <ClassroomRow option={item} index={index} onToggle={onToggle} />
+    ),
+    [onToggle],
+  );
   return (
-    <View style={styles.box} testID="classroom-checklist">
-      <Text style={styles.heading}>{heading}</Text>
-      <Divider style={styles.divider} />
-      {options.map((option, index) => (
-        <Checkbox.Item
-          key={`${textOf(option.classroomid)}-${index}`}
-          label={arabicNumper(option.gradename + ' - ' + option.classroomname)}
-          status={option.select ? 'checked' : 'unchecked'}
-          disabled={isCurrentClassroom(option)}
-          position="leading"
-          labelStyle={styles.label}
-          color={colors.teal}
-          onPress={() => onChange(options.map((o, i) => (i === index ? { ...o, select: !o.select } : o)))}
-        />
-      ))}
-    </View>
+    <FlatList
+      data={checklist ? classrooms : NO_ROWS}
+      keyExtractor={(option, index) => `${textOf(option.classroomid)}-${index}`}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        <View style={styles.fields}>
+          {fields}
+          {checklist ? (
+            <View style={styles.box} testID="classroom-checklist">
+              <Text style={styles.heading}>{heading}</Text>
+              <Divider style={styles.divider} />
+            </View>
+          ) : null}
+        </View>
+      }
+      ListFooterComponent={<SaveButton label={saveLabel} onPress={onSave} />}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 
+const ClassroomRow = memo(function ClassroomRow({
+  option,
+  index,
+  onToggle,
+}: {
+  option: ClassroomOption;
+  index: number;
+  onToggle(index: number): void;
+}) {
+  return (
+    <Checkbox.Item
+      label={arabicNumper(option.gradename + ' - ' + option.classroomname)}
+      status={option.select ? 'checked' : 'unchecked'}
+      disabled={isCurrentClassroom(option)}
+      position="leading"
+      labelStyle={styles.label}
+      color={colors.teal}
+      onPress={() => onToggle(index)}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
+  form: { padding: 16 },
+  fields: { gap: 4 },
   box: { marginTop: 12 },
   heading: { color: colors.ink, fontWeight: 'bold', fontSize: 15 },
   divider: { marginVertical: 6 },

@@ -18,7 +18,7 @@ import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { btn1, colors, containerDecoration } from '../../ui/theme';
 import { useFirstLoad } from '../../ui/useRequest';
 import { useScreen } from '../../app/useScreen';
-import type { LessonArgs } from './LessonRecords';
+import type { LessonArgs } from './lessonArgs';
 import { lessonFlag, setLessonFlag } from './lessonProgress';
 
 /** A class period the lesson may be given in. */

@@ -3,31 +3,14 @@ import { useState } from 'react';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
-import { recordOf, textOf } from '../../core/readers';
 import { appText } from '../../core/session';
 import { TabsHub, type HubTab } from '../../ui/TabsHub';
 import { LessonRecordsTab, type RecordType } from '../records/LessonRecordsTab';
 import { openLesson } from '../records/recordsStore';
 import { RowViewsProvider } from '../records/rowState';
+import { lessonArgsOf } from './lessonArgs';
 import { LessonDetailsTab } from './LessonDetailsTab';
 import { startLessonProgress } from './lessonProgress';
-
-export interface LessonArgs {
-  lessonId: string;
-  groupId: string;
-  subjectId: string;
-  classroomId: string;
-}
-
-export function lessonArgsOf(params: unknown): LessonArgs {
-  const p = recordOf(params);
-  return {
-    lessonId: textOf(p.lessonId),
-    groupId: textOf(p.groupId),
-    subjectId: textOf(p.subjectId),
-    classroomId: textOf(p.classroomId),
-  };
-}
 
 const recordTabs: readonly { type: RecordType; label: string; icon: string }[] = [
   { type: 'Attendance', label: 'Attendance', icon: 'format-list-checks' },

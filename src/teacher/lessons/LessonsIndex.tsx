@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { popWithResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -11,13 +11,12 @@ import { appData, appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
-import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { bookIdFor } from './ItemGroup';
+import { cardLook } from '../cardStyle';
 
 /** A lesson of the subject's textbook; its id goes back to the form as received. */
 export interface BookLesson {
@@ -36,13 +35,12 @@ export function LessonsIndex() {
   const request = useRequest(screen);
   const [bookId] = useState(() => bookIdFor(config, appData.get('GradeId'), appData.get('subjectId')));
   const [lessons, setLessons] = useState<BookLesson[]>([]);
-  const [pulling, setPulling] = useState(false);
 
-  const getLessonsIndex = async (quiet = false) => {
+  const getLessonsIndex = async () => {
     const outcome = await request.send(
       'teacher/lessons/lessonsindex',
       { schoolId: appField('schoolId'), bookId },
-      { flags: ['login', 'noPermissions'], clearLastError: true, quiet },
+      { flags: ['login', 'noPermissions'], clearLastError: true },
     );
     if (!outcome || outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
     const { answer } = outcome;
@@ -57,37 +55,7 @@ export function LessonsIndex() {
     if (session.loggedIn) return getLessonsIndex();
   });
 
-  const pull = () => {
-    setPulling(true);
-    void getLessonsIndex(true).finally(() => {
-      if (screen.isOpen()) setPulling(false);
-    });
-  };
-
-  let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={() => void getLessonsIndex()} />;
-  else if (request.loading) body = <Loading />;
-  else if (lessons.length === 0)
-    body = showEmptyMsgWidget(tr('There are no lessons'), () => void getLessonsIndex());
-  else
-    body = (
-      <FlatList
-        data={lessons}
-        keyExtractor={(l, i) => `${textOf(l.Id)}-${i}`}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[colors.teal]} />}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.card}
-            onPress={() => popWithResult(screen, item.Id)}
-            accessibilityRole="button"
-            testID="book-lesson"
-          >
-            <Text style={styles.title}>{arabicNumper(item.Title)}</Text>
-          </Pressable>
-        )}
-      />
-    );
+  const reload = () => void getLessonsIndex();
 
   return (
     <SignedInGate>
@@ -98,25 +66,37 @@ export function LessonsIndex() {
         })}
         drawer={drower(screen)}
       >
-        {body}
+        <ListBody
+          error={request.error}
+          loading={request.loading}
+          rows={lessons}
+          keyOf={(l, i) => `${textOf(l.Id)}-${i}`}
+          emptyText={tr('There are no lessons')}
+          refresh={reload}
+          pull={reload}
+          bottomSpace={8}
+          renderRow={(item) => (
+            <Pressable
+              style={styles.card}
+              onPress={() => popWithResult(screen, item.Id)}
+              accessibilityRole="button"
+              testID="book-lesson"
+            >
+              <Text style={styles.title}>{arabicNumper(item.Title)}</Text>
+            </Pressable>
+          )}
+        />
       </Page>
     </SignedInGate>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
+    ...cardLook,
     marginHorizontal: 10,
     marginVertical: 5,
     padding: 14,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   title: { color: colors.ink, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -16,6 +16,7 @@ import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useScreen } from '../../app/useScreen';
+import { ItemRow, SelectedItem } from './itemCards';
 import { itemListFields, openItemForm } from './itemRequests';
 
 /** A lesson of the teaching assignment; every id in its text form. */
@@ -56,12 +57,11 @@ export function LessonsTab() {
   const deletion = useDeleteWithCheck(screen, lessonDeleteTexts);
 
   /** The list, or with `deleteIds` the deletion of those lessons: the answer is the fresh list either way. */
-  const getLessons = async ({ deleteIds = null as string[] | null, quiet = false } = {}) => {
+  const getLessons = async (deleteIds: string[] | null = null) => {
     const outcome = await request.send('teacher/lessons', itemListFields(deleteIds), {
       flags: noResultFlags,
       jsonList: deleteIds ?? [],
       jsonParaName: 'lessonsIds',
-      quiet,
     });
     if (!outcome) return;
     selection.clear();
@@ -97,7 +97,7 @@ export function LessonsTab() {
 
   const deleteWithAuthentication = () => {
     const ids = selection.idsOf(lessons, 'Id');
-    void deletion.run(() => getLessons({ deleteIds: ids }));
+    void deletion.run(() => getLessons(ids));
   };
 
   return (
@@ -109,33 +109,27 @@ export function LessonsTab() {
         keyOf={(lesson, index) => `${lesson.Id}-${index}`}
         emptyText={tr('No lessons found')}
         refresh={reload}
-        pull={() => getLessons({ quiet: true })}
+        pull={reload}
+        bottomSpace={80}
         add={{ onPress: () => void openForm('0', '0', '0'), visible: selection.rows.length === 0 }}
         renderRow={(lesson, index) => (
           <SelectableCard {...selection.card(index, () => void openLesson(lesson))} testID="lesson">
             {selection.isSelected(index) ? (
-              <>
-                <Text style={[styles.title, styles.white]}>{lesson.Title}</Text>
-                <Divider style={styles.divider} />
-                <View style={styles.actions}>
-                  <LessonAction
-                    icon="pencil"
-                    label={tr('Edit')}
-                    onPress={() => void openForm(lesson.GroupId, lesson.SubjectId, lesson.ClassroomId)}
-                  />
-                  <LessonAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
-                </View>
-              </>
-            ) : (
-              <View style={styles.row}>
-                <Icon source="book-open-variant" size={28} color={colors.teal} />
-                <Text style={[styles.title, styles.fill]}>{lesson.Title}</Text>
-                {lesson.Status ? (
-                  <View testID="lesson-started">
-                    <Icon source="check-circle" size={24} color={colors.successGreen} />
+              <SelectedItem
+                title={lesson.Title}
+                actions={
+                  <View style={styles.actions}>
+                    <LessonAction
+                      icon="pencil"
+                      label={tr('Edit')}
+                      onPress={() => void openForm(lesson.GroupId, lesson.SubjectId, lesson.ClassroomId)}
+                    />
+                    <LessonAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
                   </View>
-                ) : null}
-              </View>
+                }
+              />
+            ) : (
+              <ItemRow title={lesson.Title} done={lesson.Status} doneTestID="lesson-started" />
             )}
           </SelectableCard>
         )}
@@ -154,11 +148,7 @@ function LessonAction({ icon, label, onPress }: { icon: string; label: string; o
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fill: { flex: 1 },
-  title: { color: colors.ink, fontSize: 16, fontWeight: 'bold' },
   white: { color: colors.white },
-  divider: { marginVertical: 8, backgroundColor: colors.white },
   actions: { flexDirection: 'row', justifyContent: 'space-around' },
   action: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
 });

@@ -92,7 +92,13 @@ export function DateRow({
         <View style={[containerDecoration(), styles.day]}>
           <Text style={styles.dayText}>{day === '' ? '' : tr(day)}</Text>
         </View>
-        <Pressable style={styles.fill} onPress={onPress} testID={testID} accessibilityRole="button">
+        <Pressable
+          style={styles.fill}
+          onPress={onPress}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
           <View pointerEvents="none">
             <TextInput {...decoration} value={date} editable={false} error={problem !== ''} />
           </View>

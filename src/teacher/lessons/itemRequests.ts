@@ -1,11 +1,13 @@
 // The requests that the teacher's item forms (lesson, homework, activity, exam) send alike.
+import { useState } from 'react';
+
 import { popWithResult, pushForResult, type Screen } from '../../app/navigation';
-import { textOf } from '../../core/readers';
+import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField } from '../../core/session';
 import type { Flag, Outcome } from '../../ui/envelope';
 import { showMsg } from '../../ui/messageBar';
 import type { Request } from '../../ui/useRequest';
-import { readBookLesson, type BookLessonRecord, type ItemGroup } from './ItemGroup';
+import { pickerChoice, readBookLesson, type BookLessonRecord, type ItemGroup } from './ItemGroup';
 
 /** The loads of the teacher's forms read only these flags; their "appError" is a failed load. */
 export const formLoadFlags: readonly Flag[] = ['login', 'noPermissions'];
@@ -21,6 +23,38 @@ export function classroomsForSubjectFields() {
   };
 }
 
+/** Loads the classrooms a new item may go to, with the curriculum configuration. */
+export function sendClassroomsForSubject(request: Request): Promise<Outcome | null> {
+  return request.send('teacher/monitoringrecordlist/classroomsforsubject', classroomsForSubjectFields(), {
+    flags: formLoadFlags,
+    clearLastError: true,
+  });
+}
+
+/**
+ * What an item form's error screen "Refresh" does: rerun the start-up load (`startUp`), or, after a
+ * failed save or textbook fetch (`toForm`), go back to the form with what the teacher entered.
+ */
+export function useFormRetry(request: Request) {
+  const [retry, setRetry] = useState<'load' | 'form'>('load');
+  return {
+    toLoad: () => setRetry('load'),
+    toForm: () => setRetry('form'),
+    refresh: (startUp: () => void) => (retry === 'form' ? request.setError(false) : startUp()),
+  };
+}
+
+/**
+ * Opens the textbook lessons picker with the configuration text; the id of the lesson to fetch, or
+ * null when the picker closed without one (or the form closed meanwhile).
+ */
+export async function pickTextbookLesson(screen: Screen, config: string): Promise<string | null> {
+  const result = await pushForResult('LessonsIndex', { curriculaConfig: config });
+  if (!screen.isOpen()) return null;
+  const choice = pickerChoice(result);
+  return choice.kind === 'fetch' ? choice.id : null;
+}
+
 /** The fields of an item's data request: the opened entry of the group. */
 export function groupDataFields(group: ItemGroup) {
   return {
@@ -31,6 +65,20 @@ export function groupDataFields(group: ItemGroup) {
     gradId: appField('GradeId'),
     curriculumId: appField('curriculumid'),
   };
+}
+
+/**
+ * The item of an edit load's answer, under `key`; null, with the error screen shown, when the load
+ * failed ("appError") or the answer lacks the item: there is then nothing to edit, and a save would
+ * overwrite the item with a blank form.
+ */
+export function editedItem(request: Request, answer: Answer, key: string): Answer | null {
+  const item = answer[key];
+  if (answer.appError === true || typeof item !== 'object' || item === null || Array.isArray(item)) {
+    request.fail(textOf(answer.errorMsg));
+    return null;
+  }
+  return recordOf(item);
 }
 
 /**

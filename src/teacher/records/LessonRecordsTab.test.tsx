@@ -1,4 +1,5 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { ApiResult } from '../../core/api';
 import { tr } from '../../core/tr';
@@ -12,16 +13,9 @@ import { openLesson, recordsState, resetRecordsStore } from './recordsStore';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-// The list measures its rows; under the test renderer they get a fixed size.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = () => ({ x: 0, y: 0, width: 400, height: 900 });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(size),
-    measureFirstChildLayout: jest.fn(size),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../measuredLists')>('../measuredLists').measuredLayout(),
+);
 
 const server = fakeApi();
 
@@ -115,8 +109,34 @@ describe('LessonRecordsTab', () => {
     server.serve({ 'teacher/lessons/lessonrecords': answer(true) });
     await openTab('Participation');
     expect(view.getAllByTestId('point-Positive')).toHaveLength(1);
-    await act(async () => fireEvent.press(view.getByTestId('point-Positive')));
-    await act(async () => fireEvent(view.getByTestId('point-Star'), 'longPress'));
+    // The controls are named in the interface's language.
+    await act(async () => fireEvent.press(view.getByLabelText(tr('Positive'))));
+    await act(async () => fireEvent(view.getByLabelText(tr('Star')), 'longPress'));
+    expect(tr('Negative')).not.toBe('Negative');
+    expect(server.requests()).toHaveLength(1);
+  });
+
+  it('shows the loading screen while a pull-down reloads, then the fresh rows', async () => {
+    setLessonFlag('31', 'Started', true);
+    server.serve({ 'teacher/lessons/lessonrecords': answer(true) });
+    await openTab('HallPasses');
+    const release = server.hold();
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(view.getByTestId('loading')).toBeTruthy();
+    expect(view.queryByText('١ - سعد')).toBeNull();
+    await act(async () => release(answer(true, ROWS.slice(1))));
+    expect(view.getByText('١ - بدر')).toBeTruthy();
+    expect(server.sent().at(-1)).toMatchObject({ action: '', attendanceList: '[]' });
+  });
+
+  it('names the student without an attendance code when a save stops', async () => {
+    setLessonFlag('31', 'Started', true);
+    server.serve({
+      'teacher/lessons/lessonrecords': answer(false, [ROWS[0], { id: 3, student_name: 'فهد' }]),
+    });
+    await openTab('Attendance');
+    await act(async () => fireEvent.press(view.getByTestId('save-attendance')));
+    expect(view.getByText(tr('Attendance has not been marked for the student %s', 'فهد'))).toBeTruthy();
     expect(server.requests()).toHaveLength(1);
   });
 });

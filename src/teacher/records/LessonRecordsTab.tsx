@@ -36,7 +36,7 @@ import {
   setAttendance,
   useRecords,
 } from './recordsStore';
-import { AttendanceRow, BehaviorRow, HallPassesRow, ParticipationRow } from './rows';
+import { AttendanceRow, BehaviorRow, HallPassesRow, ParticipationRow, RowCard } from './rows';
 
 export type RecordType = 'Attendance' | 'Participation' | 'Behavior' | 'HallPasses';
 
@@ -63,14 +63,11 @@ export function LessonRecordsTab({
       !recordsState().pending,
   );
   const [error, setError] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
-  const send = async (action: RecordsAction, { pull = false } = {}) => {
+  const send = async (action: RecordsAction) => {
     setError(false);
-    if (pull) setPulling(true);
     const outcome = await getLessonRecords(screen, { lessonId, classroomId, subjectId, action });
     if (!screen.isOpen()) return;
-    if (pull) setPulling(false);
     if (outcome.kind === 'failed') setError(true);
   };
 
@@ -83,7 +80,8 @@ export function LessonRecordsTab({
   const rows = records.lessonRecords;
   const letters = useMemo(() => getFirstLetters([...rows]), [rows]);
   const started = lessonFlag(lessonId, 'Started');
-  const loading = firstLoad || (records.pending && !pulling);
+  // Every records request, a pull-down's too, shows the loading screen until its answer.
+  const loading = firstLoad || records.pending;
   const attendance = recordType === 'Attendance';
 
   const point = (row: LessonStudentRecord, type: PointType, action: PointAction) => {
@@ -149,8 +147,8 @@ export function LessonRecordsTab({
         renderRow={renderRow}
         letters={letters}
         targetOf={(letter) => letterTarget(rows, letter)}
-        refreshing={pulling}
-        onRefresh={() => void send('', { pull: true })}
+        refreshing={false}
+        onRefresh={() => void send('')}
         testID={`records-${recordType}`}
       />
     );
@@ -191,7 +189,7 @@ const SELECT_ALL_CARDS: readonly [string, string][] = [
 /** Above the first attendance row: whether attendance is recorded, and the cards that mark everyone. */
 function HeaderCard({ recorded, onSelectAll }: { recorded: boolean; onSelectAll(code: string): void }) {
   return (
-    <View style={styles.header}>
+    <RowCard>
       {recorded ? null : (
         <>
           <Text style={styles.notRecorded}>{tr('Attendance has not been recorded')}</Text>
@@ -213,7 +211,7 @@ function HeaderCard({ recorded, onSelectAll }: { recorded: boolean; onSelectAll(
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </RowCard>
   );
 }
 
@@ -221,18 +219,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { color: colors.ink, fontSize: 16, textAlign: 'center' },
-  header: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 8,
-    marginVertical: 5,
-    padding: 10,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
   notRecorded: { color: colors.errorRed, textAlign: 'center', fontWeight: 'bold', fontSize: 15 },
   divider: { marginVertical: 8 },
   cards: { alignItems: 'center', gap: 8, paddingVertical: 2 },

@@ -74,6 +74,14 @@ describe('attendanceList', () => {
       { id: 3, attendance: '0', student_name: 'C' },
     ]);
     expect(attendanceList(list, 'setAttendance')).toEqual({ kind: 'unmarked', name: 'B' });
+    // A student without a code, or with null, is not marked yet.
+    const missing = readLessonRecords([
+      { id: 1, attendance: 1, student_name: 'A' },
+      { id: 2, student_name: 'D' },
+      { id: 3, attendance: null, student_name: 'E' },
+    ]);
+    expect(missing.map((r) => getAttendanceText(r.attendance))).toEqual(['Present', 'Not set', 'Not set']);
+    expect(attendanceList(missing, 'setAttendance')).toEqual({ kind: 'unmarked', name: 'D' });
     // A reset marks everyone "0" and asks nothing.
     expect(attendanceList(list, 'resetAttendance')).toMatchObject({ kind: 'list' });
   });

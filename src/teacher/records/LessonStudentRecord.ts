@@ -29,7 +29,8 @@ export function readLessonRecords(list: unknown): LessonStudentRecord[] {
     id: textOf(r.id),
     student_name: textOf(r.student_name),
     student_name2: textOf(r.student_name2),
-    attendance: textOf(r.attendance),
+    // A student without a code is not marked yet: a save then names him.
+    attendance: r.attendance === undefined || r.attendance === null ? NOT_SET : textOf(r.attendance),
     positivepoints: textOf(r.positivepoints),
     stars: textOf(r.stars),
     negativepoints: textOf(r.negativepoints),

@@ -21,6 +21,7 @@ import {
 } from './LessonStudentRecord';
 import { selectedBehaviors, toggleBehaviour, useBehaviourVersion } from './recordsStore';
 import { useRowView } from './rowState';
+import { cardLook } from '../cardStyle';
 
 const PALE_BADGE = 'rgba(255,255,255,0.8)';
 
@@ -142,7 +143,8 @@ export function ParticipationRow({
         onPress={() => pointAllowed(row, type, 'add') && onPoint(type, 'add')}
         onLongPress={() => pointAllowed(row, type, 'minus') && onPoint(type, 'minus')}
         accessibilityRole="button"
-        accessibilityLabel={type}
+        accessibilityLabel={tr(type)}
+        accessibilityValue={{ text: arabicNumper(count) }}
         testID={`point-${type}`}
       >
         <Icon source={look.icon} size={30} color={count === '0' ? 'rgba(0,0,0,0.45)' : look.color} />
@@ -254,16 +256,10 @@ export function HallPassesRow({ row, index }: { row: LessonStudentRecord; index:
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
+    ...cardLook,
     marginHorizontal: 8,
     marginVertical: 5,
     padding: 10,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { color: colors.ink, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },

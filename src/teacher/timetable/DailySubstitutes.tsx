@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useScreen } from '../../app/useScreen';
@@ -9,8 +9,7 @@ import { recordsOf, textOf } from '../../core/readers';
 import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 import { noResultFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { ListBody } from '../../ui/ListBody';
 import { formatPicked, pickDate } from '../../ui/pickDate';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors } from '../../ui/theme';
@@ -42,16 +41,15 @@ export function DailySubstitutes() {
   const request = useRequest(screen);
   const [date, setDate] = useState(() => formatPicked(new Date()));
   const [list, setList] = useState<TeacherSubstitutionRecord[]>([]);
-  const [pulling, setPulling] = useState(false);
   // The date of the newest request: an answer for an earlier date is dropped.
   const asked = useRef(date);
 
-  const getTodaySubstitutes = async (forDate: string, quiet = false) => {
+  const getTodaySubstitutes = async (forDate: string) => {
     asked.current = forDate;
     const outcome = await request.send(
       'teacher/timetable/substitutes',
       { schoolId: appField('schoolId'), date: forDate },
-      { flags: noResultFlags, quiet, latest: true },
+      { flags: noResultFlags, latest: true },
     );
     if (!outcome || outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
     if ('substitutes' in outcome.answer) setList(readSubstitutions(outcome.answer.substitutes));
@@ -60,13 +58,6 @@ export function DailySubstitutes() {
   useFirstLoad(() => getTodaySubstitutes(date));
 
   const reload = () => void getTodaySubstitutes(asked.current);
-
-  const pull = () => {
-    setPulling(true);
-    void getTodaySubstitutes(asked.current, true).finally(() => {
-      if (screen.isOpen()) setPulling(false);
-    });
-  };
 
   const chooseDate = async () => {
     const picked = await pickDate(screen, date);
@@ -77,43 +68,60 @@ export function DailySubstitutes() {
     void getTodaySubstitutes(picked);
   };
 
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={reload} />;
-  else
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.column}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[colors.teal]} />}
-      >
-        <DateRow
-          label={tr('Date')}
-          date={date}
-          day={dateConvert(date).day}
-          onPress={() => void chooseDate()}
-          testID="substitutes-date"
-        />
-        {list.length === 0 ? (
-          <View style={styles.empty}>
-            <EmptyMessage text={tr('There are no substitutes periods for today')} refresh={reload} />
-          </View>
-        ) : (
-          list.map((s, i) => (
-            <View key={i} style={styles.card} testID="teacher-substitution">
-              <View style={styles.line}>
-                <Text style={styles.bold}>{arabicNumper(s.PeriodName)}</Text>
-                <Text style={styles.text}>{arabicNumper(s.GradeName + ' - ' + s.ClassroomName)}</Text>
-                <Text style={styles.text}>{arabicNumper(s.CurriculumName)}</Text>
-              </View>
-              <Divider style={styles.divider} />
-              <Text style={styles.text}>{tr('Absent teacher') + ' : ' + s.AbsentTeacherName}</Text>
-            </View>
-          ))
-        )}
-      </ScrollView>
-    );
-  return <View style={styles.fill}>{body}</View>;
+  // The date stays above the list, also above its empty message.
+  const header = (
+    <View style={styles.head}>
+      <DateRow
+        label={tr('Date')}
+        date={date}
+        day={dateConvert(date).day}
+        onPress={() => void chooseDate()}
+        testID="substitutes-date"
+      />
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <EmptyMessage text={tr('There are no substitutes periods for today')} refresh={reload} />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ListBody
+        error={request.error}
+        loading={request.loading}
+        rows={list}
+        empty={false}
+        header={header}
+        keyOf={(_s, i) => String(i)}
+        emptyText=""
+        refresh={reload}
+        pull={reload}
+        bottomSpace={10}
+        renderRow={(s) => <SubstitutionCard substitution={s} />}
+      />
+    </View>
+  );
 }
+
+const SubstitutionCard = memo(function SubstitutionCard({
+  substitution: s,
+}: {
+  substitution: TeacherSubstitutionRecord;
+}) {
+  return (
+    <View style={styles.card} testID="teacher-substitution">
+      <View style={styles.line}>
+        <Text style={styles.bold}>{arabicNumper(s.PeriodName)}</Text>
+        <Text style={styles.text}>{arabicNumper(s.GradeName + ' - ' + s.ClassroomName)}</Text>
+        <Text style={styles.text}>{arabicNumper(s.CurriculumName)}</Text>
+      </View>
+      <Divider style={styles.divider} />
+      <Text style={styles.text}>{tr('Absent teacher') + ' : ' + s.AbsentTeacherName}</Text>
+    </View>
+  );
+});
 
 /** The empty message with its "Refresh". */
 function EmptyMessage({ text, refresh }: { text: string; refresh(): void }) {
@@ -122,9 +130,15 @@ function EmptyMessage({ text, refresh }: { text: string; refresh(): void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 10, flexGrow: 1 },
-  empty: { flex: 1, minHeight: 200 },
-  card: { backgroundColor: '#DDEAF5', borderRadius: 10, padding: 12, marginVertical: 5 },
+  head: { paddingHorizontal: 10, paddingTop: 2 },
+  empty: { minHeight: 240 },
+  card: {
+    backgroundColor: '#DDEAF5',
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 5,
+    marginHorizontal: 10,
+  },
   line: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'center' },
   bold: { color: colors.ink, fontWeight: 'bold' },
   text: { color: colors.ink },

@@ -1,13 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { logout } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { getNowDay, isNowBetween, type DayRecord } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf, type Answer } from '../../core/readers';
-import { appField, session } from '../../core/session';
+import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 import {
   dayAt,
@@ -22,10 +21,7 @@ import {
   type DayPagerState,
   type DayStep,
 } from '../../ui/DayPager';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { showMsg } from '../../ui/messageBar';
-import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
+import { ListBody } from '../../ui/ListBody';
 import { colors } from '../../ui/theme';
 import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
@@ -37,6 +33,7 @@ import {
   readTimetablePeriods,
   type TimetablePeriodRecord,
 } from '../../headteacher/timetables/TimetablePeriodRecord';
+import { actOnFlags } from '../answerFlags';
 
 /**
  * One of the teacher's entries of the day: a lesson in a classroom, or, with neither grade nor
@@ -69,25 +66,33 @@ export function readTeacherEntries(list: unknown): TeacherTimetableEntry[] {
   }));
 }
 
-/** A period of the day with the client's mark of whether the teacher has something in it. */
+/**
+ * A period of the day with the client's mark of whether the teacher has something in it, and the
+ * teacher's entries of that period in answer order.
+ */
 export interface TeacherPeriod {
   period: TimetablePeriodRecord;
   HaveClass: boolean;
+  entries: readonly TeacherTimetableEntry[];
 }
 
-/** The teacher's entries of a period, in answer order; ids compared as texts. */
-export function entriesOf(
-  period: TimetablePeriodRecord,
-  entries: readonly TeacherTimetableEntry[],
-): TeacherTimetableEntry[] {
-  return entries.filter((e) => e.period_id === periodId(period));
-}
+const NO_ENTRIES: readonly TeacherTimetableEntry[] = [];
 
+/** Each period with its entries; ids compared as texts. The entries are grouped once, not per period. */
 export function mergeClasses(
   periods: readonly TimetablePeriodRecord[],
   entries: readonly TeacherTimetableEntry[],
 ): TeacherPeriod[] {
-  return periods.map((period) => ({ period, HaveClass: entriesOf(period, entries).length > 0 }));
+  const byPeriod = new Map<string, TeacherTimetableEntry[]>();
+  for (const e of entries) {
+    const list = byPeriod.get(e.period_id);
+    if (list) list.push(e);
+    else byPeriod.set(e.period_id, [e]);
+  }
+  return periods.map((period) => {
+    const own = byPeriod.get(periodId(period)) ?? NO_ENTRIES;
+    return { period, HaveClass: own.length > 0, entries: own };
+  });
 }
 
 /** The first line of an entry's block: its classroom, its substitute place, or nothing. */
@@ -154,11 +159,7 @@ export function TimetableTab() {
     );
     if (!outcome || outcome.kind === 'failed') return;
     const { answer } = outcome;
-    if (answer.login === false) {
-      logout(screen);
-      session.loggedIn = false;
-    } else if (answer.noPermissions === true) request.fail(textOf(answer.errorMsg));
-    else if (answer.appError === true) showMsg(screen, textOf(answer.errorMsg), { error: true });
+    actOnFlags(screen, request, answer);
     update((s) => afterAnswer(s, answer));
   };
 
@@ -172,53 +173,38 @@ export function TimetableTab() {
     void getTimetables();
   };
 
-  let body: ReactNode;
-  if (request.error) body = <Errors bodyOnly refreshFn={() => void getTimetables()} />;
-  else if (request.loading) body = <Loading />;
-  else if (state.entries.length === 0)
-    body = <EmptyMessage text={tr('No timetables found')} refresh={() => void getTimetables()} />;
-  else {
-    const today = showsToday(state);
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.column}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void getTimetables()} colors={[colors.teal]} />
+  const reload = () => void getTimetables();
+  const today = showsToday(state);
+
+  return (
+    <DaySwipe onStep={step} style={styles.fill}>
+      <ListBody
+        error={request.error}
+        loading={request.loading}
+        rows={state.periods}
+        // Periods without any entry of the teacher show only the empty message, without a day header.
+        empty={state.entries.length === 0}
+        keyOf={(p, i) => `${periodId(p.period)}-${i}`}
+        emptyText={tr('No timetables found')}
+        refresh={reload}
+        pull={reload}
+        bottomSpace={64}
+        header={
+          <View style={[styles.header, { backgroundColor: today ? colors.teal : GREY }]} testID="day-header">
+            <DayBar schoolDays={state.schoolDays} dayIndex={state.dayIndex} onStep={step}>
+              <View style={styles.centre}>
+                <DayLabel schoolDays={state.schoolDays} dayIndex={state.dayIndex} />
+              </View>
+            </DayBar>
+          </View>
         }
-      >
-        <View style={[styles.header, { backgroundColor: today ? colors.teal : GREY }]} testID="day-header">
-          <DayBar schoolDays={state.schoolDays} dayIndex={state.dayIndex} onStep={step}>
-            <View style={styles.centre}>
-              <DayLabel schoolDays={state.schoolDays} dayIndex={state.dayIndex} />
-            </View>
-          </DayBar>
-        </View>
-        <DaySwipe onStep={step}>
-          {state.periods.map((p, i) => (
-            <PeriodRow
-              key={`${periodId(p.period)}-${i}`}
-              period={p}
-              entries={entriesOf(p.period, state.entries)}
-              now={isCurrent(state, p.period)}
-            />
-          ))}
-        </DaySwipe>
-        <View style={styles.closing} />
-      </ScrollView>
-    );
-  }
-  return <View style={styles.fill}>{body}</View>;
+        renderRow={(p) => <PeriodRow period={p} now={isCurrent(state, p.period)} />}
+      />
+    </DaySwipe>
+  );
 }
 
-function PeriodRow({
-  period,
-  entries,
-  now,
-}: {
-  period: TeacherPeriod;
-  entries: readonly TeacherTimetableEntry[];
-  now: boolean;
-}) {
+const PeriodRow = memo(function PeriodRow({ period, now }: { period: TeacherPeriod; now: boolean }) {
   const p = period.period;
   return (
     <View style={[styles.period, { backgroundColor: now ? NOW_BLUE : ROW_BLUE }]} testID="teacher-period">
@@ -227,11 +213,11 @@ function PeriodRow({
         {now ? <Text style={styles.now}>{tr('Lesson in progress') + ' ...'}</Text> : null}
         <Text style={styles.times}>{arabicNumper(periodStart(p) + ' - ' + periodEnd(p))}</Text>
       </View>
-      {period.HaveClass ? entries.map((e, i) => <EntryBlock key={i} entry={e} />) : <DashedLine />}
+      {period.HaveClass ? period.entries.map((e, i) => <EntryBlock key={i} entry={e} />) : <DashedLine />}
       <Divider style={styles.divider} />
     </View>
   );
-}
+});
 
 function EntryBlock({ entry }: { entry: TeacherTimetableEntry }) {
   const first = firstLine(entry);
@@ -276,17 +262,11 @@ const GREY = '#909090';
 const NOW_BLUE = '#DDEAF5';
 const ROW_BLUE = '#EEF3F7';
 
-/** The empty message with its "Refresh". */
-function EmptyMessage({ text, refresh }: { text: string; refresh(): void }) {
-  return <>{showEmptyMsgWidget(text, refresh)}</>;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 8 },
-  header: { borderRadius: 10, marginBottom: 8 },
+  header: { borderRadius: 10, marginHorizontal: 8, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center' },
-  period: { paddingHorizontal: 12, paddingTop: 10 },
+  period: { marginHorizontal: 8, paddingHorizontal: 12, paddingTop: 10 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   name: { color: colors.ink, fontWeight: 'bold', fontSize: 15 },
   now: { color: colors.orange, fontWeight: 'bold' },
@@ -297,5 +277,4 @@ const styles = StyleSheet.create({
   dashes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', height: 20 },
   dash: { width: 6, height: 1, backgroundColor: colors.ink },
   divider: { marginTop: 8 },
-  closing: { height: 40, marginBottom: 24 },
 });
