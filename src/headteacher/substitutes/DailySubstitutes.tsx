@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton, TouchableRipple } from 'react-native-paper';
 
-import { pushForResult } from '../../app/navigation';
+import { pushForResult, type Screen } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
@@ -73,15 +73,25 @@ export function returnedTeachers(value: unknown): TeacherOption[] | null {
   return recordsOf(value).map((t) => ({ id: textOf(t.id), name: textOf(t.name) }));
 }
 
-/** A save or removal that the server did not take: the day is loaded again to show what it holds. */
-const refused = (outcome: Outcome) =>
-  outcome.kind === 'appError' || (outcome.kind === 'data' && outcome.answer.result === false);
+/**
+ * Whether the server took a save or removal. Anything else (its red bar, "noPermissions", a transport
+ * failure, "result" false) leaves the day as the user made it, so that he can send it again.
+ */
+const accepted = (outcome: Outcome) =>
+  outcome.kind === 'result' || (outcome.kind === 'data' && outcome.answer.result !== false);
+
+/** A refusal that came as "result" false: its own text, or a plain "not saved". */
+function showRefusal(screen: Screen, outcome: Outcome) {
+  if (outcome.kind !== 'data' || outcome.answer.result !== false) return;
+  const message = textOf(outcome.answer.resultMsg);
+  showMsg(screen, message !== '' ? message : tr('The changes were not saved'), { error: true });
+}
 
 /**
  * The substitutes of one date for the teachers absent on it. The server proposes the candidates of
  * every absent period; the head teacher picks them by hand or lets the distribution fill the open
  * periods, then saves the whole day. Nothing chosen is kept before "Save", so every reload asks
- * first while choices are unsaved.
+ * first while choices are unsaved; a refused save or removal keeps them for another try.
  */
 export function DailySubstitutes() {
   const screen = useScreen();
@@ -130,7 +140,9 @@ export function DailySubstitutes() {
     await getTodaySubstitutes();
   };
 
+  // Asked before the picker opens: a "No" there then throws nothing away that was picked in it.
   const addAbsents = async () => {
+    if (!(await mayDrop())) return;
     const current = day.get();
     const returned = returnedTeachers(
       await pushForResult('AddDailySubstitutes', {
@@ -138,27 +150,18 @@ export function DailySubstitutes() {
         absentTeachersNames: [...current.absentTeachersNames],
       }),
     );
-    if (returned === null || !(await mayDrop())) return;
+    if (returned === null) return;
     day.update((s) => mergeReturnedAbsents(s, returned));
     await getSubstitutes();
-  };
-
-  // The answer of a save or removal: a refusal reloads the day, so the screen shows what the
-  // server holds.
-  const afterSending = async (outcome: Outcome | null, saved: boolean) => {
-    if (!outcome) return;
-    if (refused(outcome)) {
-      await getSubstitutes();
-      return;
-    }
-    if (saved && outcome.kind === 'result') day.update((s) => ({ ...s, dirty: false }));
   };
 
   const addUpdate = async () => {
     const outcome = await send(ADD_UPDATE, addUpdateFields(day.get(), appField('schoolId')), {
       flags: standardFlags,
     });
-    await afterSending(outcome, true);
+    if (!outcome || outcome.kind === 'loggedOut') return;
+    if (accepted(outcome)) day.update((s) => ({ ...s, dirty: false }));
+    else showRefusal(screen, outcome);
   };
 
   const save = async () => {
@@ -184,12 +187,19 @@ export function DailySubstitutes() {
       tr('Confirm delete'),
     );
     if (!ok) return;
+    const before = day.get();
     const removing = day.update((s) => removeAbsent(s, id));
     const outcome = await send(REMOVE, removeFields(removing, appField('schoolId')), {
       flags: standardFlags,
     });
-    if (outcome) day.update((s) => ({ ...s, deleteId: '0' }));
-    await afterSending(outcome, false);
+    if (!outcome || outcome.kind === 'loggedOut') return;
+    if (accepted(outcome)) {
+      day.update((s) => ({ ...s, deleteId: '0' }));
+      return;
+    }
+    // The server still holds him: he comes back with the choices made for him.
+    showRefusal(screen, outcome);
+    day.update(() => ({ ...before, deleteId: '0' }));
   };
 
   const pick = (teacherId: string, period: AbsentPeriodRecord, value: string) => {
@@ -412,7 +422,8 @@ function PeriodRow({
         </Text>
       </View>
       <Dropdown
-        label={periodName}
+        label=""
+        accessibilityLabel={periodName}
         items={items}
         value={value}
         onChange={(v) => onPick(teacherId, period, v)}
