@@ -113,7 +113,7 @@ describe('loading the day', () => {
 
   it('names each period once: its drop-down carries no label of its own', async () => {
     await open({ [GET_SUBSTITUTES]: STORED_DAY });
-    expect(within(view.getByTestId('absent-40')).getAllByText('P1')).toHaveLength(1);
+    expect(within(view.getByTestId('period-40-1')).getAllByText('P1')).toHaveLength(1);
     expect(view.getByTestId('substitute-40-1').props.accessibilityLabel).toBe('P1');
   });
 
@@ -124,11 +124,10 @@ describe('loading the day', () => {
         stored(33, 'ThirtyThree', 1, 0, ''),
       ]),
     });
+    expect(view.getByTestId('absent-12')).toBeTruthy();
+    expect(view.queryByTestId('absent-12-none')).toBeNull();
     expect(
-      within(view.getByTestId('absent-12')).queryByText(tr('The teacher has no classes scheduled')),
-    ).toBeNull();
-    expect(
-      within(view.getByTestId('absent-33')).getByText(tr('The teacher has no classes scheduled')),
+      within(view.getByTestId('absent-33-none')).getByText(tr('The teacher has no classes scheduled')),
     ).toBeTruthy();
   });
 });
