@@ -392,6 +392,9 @@ function DayView({
         keyExtractor={lineKey}
         renderItem={renderLine}
         extraData={list}
+        // A usual day (a few absent teachers of some seven periods each) at once; a longer one draws
+        // the rest as it scrolls.
+        initialNumToRender={30}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.teal]} />}
         ListHeaderComponent={

@@ -381,7 +381,9 @@ const PeriodCard = memo(function PeriodCard({
                 <Text style={styles.entryNumber}>
                   {tr('Substitute number') + ' : ' + arabicNumper(String(index + 1))}
                 </Text>
-                <Text style={styles.entryName}>{entry.Employee__Name}</Text>
+                <Text style={styles.entryName} testID="substitute-name">
+                  {entry.Employee__Name}
+                </Text>
               </View>
               {editMode ? (
                 <>
