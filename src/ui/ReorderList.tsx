@@ -170,7 +170,8 @@ export function ReorderList<T>({
         offset.setValue(dy);
         const d = current.current;
         if (!d) return;
-        const to = dropIndex(boxes.current, d.from, dy);
+        // Boxes left over from rows that are gone take no part.
+        const to = dropIndex(boxes.current.slice(0, latest.current.rows.length), d.from, dy);
         if (to === d.to) return;
         current.current = { ...d, to };
         setDrag(current.current);
