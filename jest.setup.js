@@ -9,7 +9,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The drag-to-reorder lists run on the animation and gesture libraries, whose native parts are absent
-// under jest: their own test stand-ins take their place.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The day swipes run on the gesture library, whose native part is absent under jest: its own test
+// stand-in takes its place.
 require('react-native-gesture-handler/jestSetup');

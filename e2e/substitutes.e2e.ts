@@ -177,3 +177,52 @@ test('daily substitutes: add absents, choose, distribute, save, reload and remov
   await expect(page.getByTestId('absent-12')).toBeVisible();
   await expect(page.getByTestId('absent-7')).toBeHidden();
 });
+
+/** The substitutes' names in one period of the substitutes timetable, in the order shown. */
+const periodNames = (page: Page, periodId: string) =>
+  page.getByTestId(`period-${periodId}`).getByTestId('substitute-name').allTextContents();
+
+/** Presses a row's handle with the mouse and moves it by `dy` in small steps, then lets go. */
+async function dragHandle(page: Page, handle: ReturnType<Page['getByTestId']>, dy: number) {
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 16 });
+  await page.mouse.up();
+}
+
+test('substitutes timetable: a mouse drag of a row moves it, and the order is kept', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, USERS.headteacher);
+  await openHome(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'جدول الانتظار', exact: true }).click();
+  await expect(page.getByTestId('period-1')).toBeVisible();
+  const before = await periodNames(page, '1');
+  expect(before.length).toBeGreaterThanOrEqual(2);
+  await page.getByTestId('substitutes-edit').click();
+  const handles = page.getByTestId('period-1').getByTestId('substitute-handle');
+  await expect(handles).toHaveCount(before.length);
+
+  // The first row, dragged well past the last, ends the list.
+  const rows = page.getByTestId('period-1').getByTestId('substitute-entry');
+  const first = await rows.first().boundingBox();
+  const last = await rows.last().boundingBox();
+  if (!first || !last) throw new Error('no rows');
+  await dragHandle(page, handles.first(), last.y + last.height - first.y);
+  const moved = [...before.slice(1), before[0]];
+  await expect.poll(() => periodNames(page, '1')).toEqual(moved);
+  await screenshot(page, 'substitutes-timetable-dragged');
+
+  // And the last, dragged up past the first, starts it again; the server keeps each order.
+  await dragHandle(page, handles.last(), first.y - last.y - last.height);
+  await expect.poll(() => periodNames(page, '1')).toEqual(before);
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByRole('button', { name: 'جدول الانتظار', exact: true }).click();
+  await expect.poll(() => periodNames(page, '1')).toEqual(before);
+});

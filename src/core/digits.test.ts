@@ -1,4 +1,4 @@
-import { arabicNumper } from './digits';
+import { arabicNumper, digitsOnly, wholeFieldText, wholeOrZero } from './digits';
 import { session } from './session';
 
 describe('arabicNumper', () => {
@@ -26,5 +26,31 @@ describe('arabicNumper', () => {
   it('leaves the text unchanged in another language', () => {
     session.appLanguage = 'en';
     expect(arabicNumper('15%')).toBe('15%');
+  });
+});
+
+describe('the number fields', () => {
+  it.each([
+    ['1a\u0662\u06F3-', '123'],
+    ['\u0660\u0669\u06F0\u06F9', '0909'],
+    ['4 5', '45'],
+    ['', ''],
+  ])('a digits-only field keeps %p as %p', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['007', '007', 7],
+    ['123456789', '123456789', 123456789],
+    [' 12 ', '12', 12],
+    ['\u0661\u06F2', '12', 12],
+    ['+4', '4', 4],
+    ['-7', '0', 0],
+    ['-7x', '0', 0],
+    ['7x', '0', 0],
+    ['', '', 0],
+  ])('a whole-number field shows %p as %p, holding %p', (typed, shown, value) => {
+    expect(wholeFieldText(typed)).toBe(shown);
+    expect(wholeOrZero(wholeFieldText(typed))).toBe(value);
   });
 });

@@ -1,30 +1,15 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { wholeFieldText } from '../core/digits';
 import { tr } from '../core/tr';
 import { colors } from './theme';
 
-const ARABIC_ZERO = 0x0660;
-
 /**
- * What a digits-only field keeps of a typed text: its digits, Arabic-Indic ones written as Western
- * digits, everything else (signs, separators, spaces) dropped.
- */
-export function digitsOnly(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_ZERO))
-    .replace(/[^0-9]/g, '');
-}
-
-/** A whole number zero or more from a field's text; 0 when it holds no digits. */
-export function wholeOrZero(text: string): number {
-  const digits = digitsOnly(text);
-  return digits === '' ? 0 : Number(digits);
-}
-
-/**
- * A narrow number field between a minus and a plus button. The field takes digits only, so no
- * negative number can be typed; the buttons and the field are disabled together.
+ * A narrow number field of a whole number zero or more, between a minus and a plus button. What is
+ * typed goes through `wholeFieldText`, so a negative or unreadable text becomes 0 and Arabic-Indic
+ * digits become Western ones; there is no cap on the length. The buttons and the field are disabled
+ * together.
  */
 export function NumberStepper({
   text,
@@ -36,7 +21,8 @@ export function NumberStepper({
   testID,
 }: {
   text: string;
-  onChangeText(digits: string): void;
+  /** Gets the text the field now shows. */
+  onChangeText(text: string): void;
   onMinus(): void;
   onPlus(): void;
   enabled: boolean;
@@ -59,11 +45,10 @@ export function NumberStepper({
       />
       <TextInput
         value={text}
-        onChangeText={(t) => onChangeText(digitsOnly(t))}
+        onChangeText={(t) => onChangeText(wholeFieldText(t))}
         editable={enabled}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={4}
         style={[styles.field, !enabled && styles.disabled]}
         accessibilityLabel={label}
         testID={testID}

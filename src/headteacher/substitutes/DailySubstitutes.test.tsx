@@ -111,6 +111,12 @@ describe('loading the day', () => {
     expect(view.getByTestId('distribution-button')).toBeTruthy();
   });
 
+  it('names each period once: its drop-down carries no label of its own', async () => {
+    await open({ [GET_SUBSTITUTES]: STORED_DAY });
+    expect(within(view.getByTestId('period-40-1')).getAllByText('P1')).toHaveLength(1);
+    expect(view.getByTestId('substitute-40-1').props.accessibilityLabel).toBe('P1');
+  });
+
   it('a teacher without an entry has no classes; an empty list shows the bands only', async () => {
     await open({
       [GET_SUBSTITUTES]: day({ 12: [] }, [
@@ -118,11 +124,10 @@ describe('loading the day', () => {
         stored(33, 'ThirtyThree', 1, 0, ''),
       ]),
     });
+    expect(view.getByTestId('absent-12')).toBeTruthy();
+    expect(view.queryByTestId('absent-12-none')).toBeNull();
     expect(
-      within(view.getByTestId('absent-12')).queryByText(tr('The teacher has no classes scheduled')),
-    ).toBeNull();
-    expect(
-      within(view.getByTestId('absent-33')).getByText(tr('The teacher has no classes scheduled')),
+      within(view.getByTestId('absent-33-none')).getByText(tr('The teacher has no classes scheduled')),
     ).toBeTruthy();
   });
 });
@@ -213,23 +218,60 @@ describe('saving', () => {
     expect(message().getByText('saved')).toBeTruthy();
   });
 
-  it('reloads the day after a refused save', async () => {
+  it.each<[string, ApiResult, string]>([
+    ['its red bar', answer({ appError: true, errorMsg: 'refused' }), 'refused'],
+    ['"result" false with its text', answer({ result: false, resultMsg: 'day closed' }), 'day closed'],
+    ['"result" false without a text', answer({ result: false }), tr('The changes were not saved')],
+  ])('a refusal by %s is shown and keeps the choices for another try', async (_, refusal, shown) => {
+    await open({ [GET_SUBSTITUTES]: STORED_DAY, [ADD_UPDATE]: refusal });
+    await chooseIn('substitute-40-1', 'Six');
+    await press(view.getByTestId('save-button'));
+    expect(message().getByText(shown)).toBeTruthy();
+    expect(server.sent(GET_SUBSTITUTES)).toHaveLength(1);
+    expect(shownIn('substitute-40-1')).toBe('Six');
+    await press(view.getByTestId('save-button'));
+    expect(server.sent(ADD_UPDATE).map((f) => JSON.parse(String(f.substitutesList)))).toEqual([
+      expect.objectContaining({
+        40: expect.objectContaining({ 1: expect.objectContaining({ SubstituteId: '6' }) }),
+      }),
+      expect.objectContaining({
+        40: expect.objectContaining({ 1: expect.objectContaining({ SubstituteId: '6' }) }),
+      }),
+    ]);
+  });
+
+  it('"noPermissions" shows the error screen, whose "Refresh" asks before dropping the choices', async () => {
     await open({
       [GET_SUBSTITUTES]: STORED_DAY,
-      [ADD_UPDATE]: answer({ appError: true, errorMsg: 'refused' }),
+      [ADD_UPDATE]: answer({ noPermissions: true, errorMsg: '403' }),
     });
+    await chooseIn('substitute-40-1', 'Six');
     await press(view.getByTestId('save-button'));
-    expect(message().getByText('refused')).toBeTruthy();
+    await pressText(tr('Refresh'));
+    expect(
+      view.getByText(tr('The choices that have not been saved will be lost Do you want to continue anyway?')),
+    ).toBeTruthy();
+    await pressText(tr('Ok'));
+    expect(server.sent(GET_SUBSTITUTES)).toHaveLength(2);
+    expect(shownIn('substitute-40-1')).toBe('Five');
+  });
+
+  it('a save the server takes ends the question before a reload', async () => {
+    await open({ [GET_SUBSTITUTES]: STORED_DAY, [ADD_UPDATE]: answer({ result: true, resultMsg: 'saved' }) });
+    await chooseIn('substitute-40-1', 'Six');
+    await press(view.getByTestId('save-button'));
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(server.sent(GET_SUBSTITUTES)).toHaveLength(2);
   });
 });
 
 describe('removing an absent teacher', () => {
-  it('after removing the last one, a refusal is shown and the day reloaded from the server', async () => {
+  it('a refused removal is shown and brings the teacher back with his choices, without a reload', async () => {
     await open({
       [GET_SUBSTITUTES]: STORED_DAY,
       [REMOVE]: answer({ appError: true, errorMsg: 'not removed' }),
     });
+    await chooseIn('substitute-40-1', 'Six');
     await press(view.getByTestId('remove-40'));
     expect(view.getByText(tr('Do you want to delete %s from the list of absentees?', 'Forty'))).toBeTruthy();
     await pressText(tr('Ok'));
@@ -237,9 +279,17 @@ describe('removing an absent teacher', () => {
       { schoolId: '15', date: '2025-09-14', deleteId: '40', substitutesList: '{}' },
     ]);
     expect(message().getByText('not removed')).toBeTruthy();
-    // The reload brings the stored teacher back, as the server still holds him.
-    expect(server.sent(GET_SUBSTITUTES).at(-1)?.absentTeachersIds).toEqual([]);
-    expect(view.getByText('Forty')).toBeTruthy();
+    expect(server.sent(GET_SUBSTITUTES)).toHaveLength(1);
+    expect(shownIn('substitute-40-1')).toBe('Six');
+  });
+
+  it('a removal the server takes leaves the empty state, without a reload', async () => {
+    await open({ [GET_SUBSTITUTES]: STORED_DAY, [REMOVE]: answer({ result: true, resultMsg: 'removed' }) });
+    await press(view.getByTestId('remove-40'));
+    await pressText(tr('Ok'));
+    expect(message().getByText('removed')).toBeTruthy();
+    expect(view.getByText(tr('There are no absent teachers for today'))).toBeTruthy();
+    expect(server.sent(GET_SUBSTITUTES)).toHaveLength(1);
   });
 });
 
@@ -270,6 +320,19 @@ describe('adding absent teachers', () => {
     expect(server.sent(GET_SUBSTITUTES).at(-1)?.absentTeachersIds).toEqual(['40', '12']);
     expect(view.getByText('Twelve')).toBeTruthy();
   });
+  it.each([
+    ['"Cancel" keeps the choices and opens no picker', 'Cancel', ['Home', 'DailySubstitutes']],
+    ['"Ok" opens the picker', 'Ok', ['Home', 'DailySubstitutes', 'AddDailySubstitutes']],
+  ])('with unsaved choices, asks before the picker opens: %s', async (_, button, routes) => {
+    await open({ [GET_SUBSTITUTES]: STORED_DAY, [GET_TEACHERS]: answer({ teachers: [] }) });
+    await chooseIn('substitute-40-1', 'Six');
+    await pressText(tr('Add absents'));
+    expect(routeNames()).toEqual(['Home', 'DailySubstitutes']);
+    await pressText(tr(button));
+    expect(routeNames()).toEqual(routes);
+    if (button === 'Cancel') expect(shownIn('substitute-40-1')).toBe('Six');
+  });
+
   it('the picker without teachers says so, and closing it by the back key changes nothing', async () => {
     await open({ [GET_SUBSTITUTES]: STORED_DAY, [GET_TEACHERS]: answer({ teachers: [] }) });
     await pressText(tr('Add absents'));

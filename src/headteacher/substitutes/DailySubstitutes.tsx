@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton, TouchableRipple } from 'react-native-paper';
 
-import { pushForResult } from '../../app/navigation';
+import { pushForResult, type Screen } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
@@ -31,13 +31,14 @@ import {
   distribute,
   initialState,
   mergeReturnedAbsents,
+  periodChoices,
   periodIdOf,
   periodsOf,
   removeAbsent,
   startLoad,
-  substituteChoices,
   withDate,
   type AbsentPeriodRecord,
+  type DailySubstituteAssignment,
   type DailySubstitutesState,
   type TeacherOption,
 } from './dailySubstitutesState';
@@ -73,15 +74,25 @@ export function returnedTeachers(value: unknown): TeacherOption[] | null {
   return recordsOf(value).map((t) => ({ id: textOf(t.id), name: textOf(t.name) }));
 }
 
-/** A save or removal that the server did not take: the day is loaded again to show what it holds. */
-const refused = (outcome: Outcome) =>
-  outcome.kind === 'appError' || (outcome.kind === 'data' && outcome.answer.result === false);
+/**
+ * Whether the server took a save or removal. Anything else (its red bar, "noPermissions", a transport
+ * failure, "result" false) leaves the day as the user made it, so that he can send it again.
+ */
+const accepted = (outcome: Outcome) =>
+  outcome.kind === 'result' || (outcome.kind === 'data' && outcome.answer.result !== false);
+
+/** A refusal that came as "result" false: its own text, or a plain "not saved". */
+function showRefusal(screen: Screen, outcome: Outcome) {
+  if (outcome.kind !== 'data' || outcome.answer.result !== false) return;
+  const message = textOf(outcome.answer.resultMsg);
+  showMsg(screen, message !== '' ? message : tr('The changes were not saved'), { error: true });
+}
 
 /**
  * The substitutes of one date for the teachers absent on it. The server proposes the candidates of
  * every absent period; the head teacher picks them by hand or lets the distribution fill the open
  * periods, then saves the whole day. Nothing chosen is kept before "Save", so every reload asks
- * first while choices are unsaved.
+ * first while choices are unsaved; a refused save or removal keeps them for another try.
  */
 export function DailySubstitutes() {
   const screen = useScreen();
@@ -130,7 +141,9 @@ export function DailySubstitutes() {
     await getTodaySubstitutes();
   };
 
+  // Asked before the picker opens: a "No" there then throws nothing away that was picked in it.
   const addAbsents = async () => {
+    if (!(await mayDrop())) return;
     const current = day.get();
     const returned = returnedTeachers(
       await pushForResult('AddDailySubstitutes', {
@@ -138,27 +151,18 @@ export function DailySubstitutes() {
         absentTeachersNames: [...current.absentTeachersNames],
       }),
     );
-    if (returned === null || !(await mayDrop())) return;
+    if (returned === null) return;
     day.update((s) => mergeReturnedAbsents(s, returned));
     await getSubstitutes();
-  };
-
-  // The answer of a save or removal: a refusal reloads the day, so the screen shows what the
-  // server holds.
-  const afterSending = async (outcome: Outcome | null, saved: boolean) => {
-    if (!outcome) return;
-    if (refused(outcome)) {
-      await getSubstitutes();
-      return;
-    }
-    if (saved && outcome.kind === 'result') day.update((s) => ({ ...s, dirty: false }));
   };
 
   const addUpdate = async () => {
     const outcome = await send(ADD_UPDATE, addUpdateFields(day.get(), appField('schoolId')), {
       flags: standardFlags,
     });
-    await afterSending(outcome, true);
+    if (!outcome || outcome.kind === 'loggedOut') return;
+    if (accepted(outcome)) day.update((s) => ({ ...s, dirty: false }));
+    else showRefusal(screen, outcome);
   };
 
   const save = async () => {
@@ -184,12 +188,19 @@ export function DailySubstitutes() {
       tr('Confirm delete'),
     );
     if (!ok) return;
+    const before = day.get();
     const removing = day.update((s) => removeAbsent(s, id));
     const outcome = await send(REMOVE, removeFields(removing, appField('schoolId')), {
       flags: standardFlags,
     });
-    if (outcome) day.update((s) => ({ ...s, deleteId: '0' }));
-    await afterSending(outcome, false);
+    if (!outcome || outcome.kind === 'loggedOut') return;
+    if (accepted(outcome)) {
+      day.update((s) => ({ ...s, deleteId: '0' }));
+      return;
+    }
+    // The server still holds him: he comes back with the choices made for him.
+    showRefusal(screen, outcome);
+    day.update(() => ({ ...before, deleteId: '0' }));
   };
 
   const pick = (teacherId: string, period: AbsentPeriodRecord, value: string) => {
@@ -206,6 +217,18 @@ export function DailySubstitutes() {
     if (confirmed) day.update((s) => distribute(s, reassign));
   };
 
+  // Steady handlers, so that the memoised rows are not drawn again for a new function each time.
+  const handlers = useRef({ pick, remove });
+  useEffect(() => {
+    handlers.current = { pick, remove };
+  });
+  const onPick = useCallback(
+    (teacherId: string, period: AbsentPeriodRecord, value: string) =>
+      handlers.current.pick(teacherId, period, value),
+    [],
+  );
+  const onRemove = useCallback((id: string) => void handlers.current.remove(id), []);
+
   let body;
   if (request.loading) body = <Loading />;
   else if (request.error) body = <Errors bodyOnly refreshFn={() => void refresh()} />;
@@ -216,8 +239,8 @@ export function DailySubstitutes() {
         onDate={() => void changeDate()}
         onAddAbsents={() => void addAbsents()}
         onRefresh={() => void refresh()}
-        onRemove={(id) => void remove(id)}
-        onPick={pick}
+        onRemove={onRemove}
+        onPick={onPick}
         onSave={() => void save()}
       />
     );
@@ -249,6 +272,38 @@ export function DailySubstitutes() {
   );
 }
 
+/** One line of the day's list: a block's header, its "no classes" text, a period row or its footer. */
+type DayLine =
+  | { kind: 'header'; teacherId: string; name: string }
+  | { kind: 'noClasses'; teacherId: string }
+  | { kind: 'period'; teacherId: string; period: AbsentPeriodRecord; at: number }
+  | { kind: 'footer'; teacherId: string };
+
+/**
+ * The lines of every absent teacher's block, in the order shown. They change only with the absent
+ * list and the loaded periods, not with a choice.
+ */
+export function dayLines(
+  ids: readonly string[],
+  names: ReadonlyMap<string, string>,
+  periods: ReadonlyMap<string, unknown>,
+): DayLine[] {
+  const lines: DayLine[] = [];
+  for (const teacherId of ids) {
+    lines.push({ kind: 'header', teacherId, name: names.get(teacherId) ?? '' });
+    const list = periodsOf(periods.get(teacherId));
+    if (list === null) lines.push({ kind: 'noClasses', teacherId });
+    else list.forEach((period, at) => lines.push({ kind: 'period', teacherId, period, at }));
+    lines.push({ kind: 'footer', teacherId });
+  }
+  return lines;
+}
+
+const lineKey = (line: DayLine) =>
+  line.kind === 'period'
+    ? `${line.teacherId}:period:${periodIdOf(line.period)}:${line.at}`
+    : `${line.teacherId}:${line.kind}`;
+
 function DayView({
   state,
   onDate,
@@ -266,6 +321,35 @@ function DayView({
   onPick(teacherId: string, period: AbsentPeriodRecord, value: string): void;
   onSave(): void;
 }) {
+  const { absentTeachersIds: ids, absentTeachersNames: names, absentTeachersPeriods: periods } = state;
+  const lines = useMemo(() => dayLines(ids, names, periods), [ids, names, periods]);
+  const absent = useMemo(() => new Set(ids), [ids]);
+  const list = state.substitutesList;
+  // Only the rows whose own record changed draw again after a choice (the rows are memoised).
+  const renderLine = ({ item }: { item: DayLine }) => {
+    switch (item.kind) {
+      case 'header':
+        return <BlockHeader teacherId={item.teacherId} name={item.name} onRemove={onRemove} />;
+      case 'noClasses':
+        return (
+          <View style={styles.blockBody} testID={`absent-${item.teacherId}-none`}>
+            <Text style={styles.noClasses}>{tr('The teacher has no classes scheduled')}</Text>
+          </View>
+        );
+      case 'period':
+        return (
+          <PeriodRow
+            teacherId={item.teacherId}
+            period={item.period}
+            record={list.get(item.teacherId)?.get(periodIdOf(item.period))}
+            absent={absent}
+            onPick={onPick}
+          />
+        );
+      case 'footer':
+        return <View style={styles.footer} />;
+    }
+  };
   return (
     <View style={styles.fill}>
       <View style={styles.dateBox}>
@@ -303,108 +387,101 @@ function DayView({
           {tr('Reports')}
         </Button>
       </View>
-      <ScrollView
+      <FlatList
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        extraData={list}
+        // A usual day (a few absent teachers of some seven periods each) at once; a longer one draws
+        // the rest as it scrolls.
+        initialNumToRender={30}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.teal]} />}
-      >
-        {state.absentTeachersIds.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{tr('There are no absent teachers for today')}</Text>
+        ListHeaderComponent={
+          ids.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{tr('There are no absent teachers for today')}</Text>
+              <Button
+                mode="contained"
+                buttonColor={btn2().buttonColor}
+                textColor={btn2().textColor}
+                style={btn2().button}
+                onPress={onRefresh}
+              >
+                {tr('Refresh')}
+              </Button>
+            </View>
+          ) : null
+        }
+        ListFooterComponent={
+          list.size > 0 ? (
             <Button
               mode="contained"
-              buttonColor={btn2().buttonColor}
-              textColor={btn2().textColor}
-              style={btn2().button}
-              onPress={onRefresh}
+              buttonColor={btn1().buttonColor}
+              textColor={btn1().textColor}
+              style={[btn1().button, styles.save]}
+              onPress={onSave}
+              testID="save-button"
             >
-              {tr('Refresh')}
+              {tr('Save')}
             </Button>
-          </View>
-        ) : null}
-        {state.absentTeachersIds.map((id) => (
-          <TeacherBlock key={id} state={state} teacherId={id} onRemove={onRemove} onPick={onPick} />
-        ))}
-        {state.substitutesList.size > 0 ? (
-          <Button
-            mode="contained"
-            buttonColor={btn1().buttonColor}
-            textColor={btn1().textColor}
-            style={[btn1().button, styles.save]}
-            onPress={onSave}
-            testID="save-button"
-          >
-            {tr('Save')}
-          </Button>
-        ) : null}
-      </ScrollView>
+          ) : null
+        }
+      />
     </View>
   );
 }
 
-/** One absent teacher: his name with the removal icon, then a row per period of his day. */
-function TeacherBlock({
-  state,
+/** The dark band over an absent teacher's periods: his name and the removal icon. */
+const BlockHeader = memo(function BlockHeader({
   teacherId,
+  name,
   onRemove,
-  onPick,
 }: {
-  state: DailySubstitutesState;
   teacherId: string;
+  name: string;
   onRemove(id: string): void;
-  onPick(teacherId: string, period: AbsentPeriodRecord, value: string): void;
 }) {
-  const name = state.absentTeachersNames.get(teacherId) ?? '';
-  const periods = periodsOf(state.absentTeachersPeriods.get(teacherId));
   return (
-    <View style={styles.block} testID={`absent-${teacherId}`}>
-      <View style={styles.header}>
-        <Text style={styles.headerText}>{name}</Text>
-        <IconButton
-          icon="close-circle"
-          iconColor={colors.white}
-          size={22}
-          onPress={() => onRemove(teacherId)}
-          accessibilityLabel={tr('Delete') + ' ' + name}
-          testID={`remove-${teacherId}`}
-          style={styles.headerIcon}
-        />
-      </View>
-      {periods === null ? (
-        <Text style={styles.noClasses}>{tr('The teacher has no classes scheduled')}</Text>
-      ) : (
-        periods.map((period, i) => (
-          <PeriodRow
-            key={`${periodIdOf(period)}-${i}`}
-            state={state}
-            teacherId={teacherId}
-            period={period}
-            onPick={onPick}
-          />
-        ))
-      )}
-      <View style={styles.footer} />
+    <View style={styles.header} testID={`absent-${teacherId}`}>
+      <Text style={styles.headerText}>{name}</Text>
+      <IconButton
+        icon="close-circle"
+        iconColor={colors.white}
+        size={22}
+        onPress={() => onRemove(teacherId)}
+        accessibilityLabel={tr('Delete') + ' ' + name}
+        testID={`remove-${teacherId}`}
+        style={styles.headerIcon}
+      />
     </View>
   );
-}
+});
 
-function PeriodRow({
-  state,
+/** One period of an absent teacher with its drop-down; drawn again only when its own data change. */
+const PeriodRow = memo(function PeriodRow({
   teacherId,
   period,
+  record,
+  absent,
   onPick,
 }: {
-  state: DailySubstitutesState;
   teacherId: string;
   period: AbsentPeriodRecord;
+  record: DailySubstituteAssignment | undefined;
+  absent: ReadonlySet<string>;
   onPick(teacherId: string, period: AbsentPeriodRecord, value: string): void;
 }) {
-  const { items, value } = substituteChoices(state, teacherId, period, tr('Empty'));
+  const { items, value } = useMemo(
+    () => periodChoices(absent, period, record, tr('Empty')),
+    [absent, period, record],
+  );
   const periodName = textOf(period.PeriodName);
   const where = arabicNumper(
     `${textOf(period.GradeName)} - ${textOf(period.ClassroomName)} - ${textOf(period.CurriculumName)}`,
   );
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, styles.blockBody]} testID={`period-${teacherId}-${periodIdOf(period)}`}>
       <View style={styles.rowTexts}>
         <Text style={styles.periodName}>{periodName}</Text>
         <Text style={styles.where} numberOfLines={2}>
@@ -412,7 +489,8 @@ function PeriodRow({
         </Text>
       </View>
       <Dropdown
-        label={periodName}
+        label=""
+        accessibilityLabel={periodName}
         items={items}
         value={value}
         onChange={(v) => onPick(teacherId, period, v)}
@@ -420,7 +498,7 @@ function PeriodRow({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -435,14 +513,16 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 96, flexGrow: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
   emptyText: { color: colors.ink, fontSize: 16, textAlign: 'center' },
-  block: { marginBottom: 14, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.lightGrey },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.teal,
     paddingHorizontal: 12,
     minHeight: 44,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
   },
+  blockBody: { backgroundColor: colors.lightGrey },
   headerText: { flex: 1, color: colors.white, fontSize: 16, fontWeight: 'bold' },
   headerIcon: { margin: 0 },
   noClasses: { color: colors.ink, fontSize: 15, padding: 14, textAlign: 'center' },
@@ -450,6 +530,12 @@ const styles = StyleSheet.create({
   rowTexts: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
   periodName: { color: colors.ink, fontSize: 15, fontWeight: 'bold' },
   where: { color: colors.ink, fontSize: 13, flexShrink: 1, textAlign: 'right' },
-  footer: { height: 8, backgroundColor: colors.teal },
+  footer: {
+    height: 8,
+    backgroundColor: colors.teal,
+    marginBottom: 14,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
   save: { marginTop: 4 },
 });

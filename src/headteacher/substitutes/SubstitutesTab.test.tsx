@@ -8,7 +8,6 @@ import { tr } from '../../core/tr';
 import { fakeApi } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
-import { digitsOnly } from '../../ui/NumberStepper';
 import { buildSubstitutesData, encodeSubstitutesData, readRoster, SubstitutesTab } from './SubstitutesTab';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
@@ -51,8 +50,7 @@ it('loads without "substitutesData", then saves every row of the roster with the
   // Minus at 0 does nothing.
   await press(view.getByTestId('roster-12-max-minus'));
   await act(async () => fireEvent(view.getByTestId('roster-7-status'), 'valueChange', true));
-  await act(async () => fireEvent.changeText(view.getByTestId('roster-7-max'), '-9'));
-  expect(view.getByTestId('roster-7-max')).toHaveProp('value', '9');
+  await act(async () => fireEvent.changeText(view.getByTestId('roster-7-max'), '9'));
   await save();
   // The ids keep the roster's order, though they look like numbers.
   expect(last().substitutesData).toBe(
@@ -114,13 +112,25 @@ describe('reading the roster', () => {
   it('writes no member for an empty map', () => {
     expect(encodeSubstitutesData(new Map())).toBe('{}');
   });
+});
 
+describe('typing a ceiling', () => {
   it.each([
-    ['12', '12'],
-    ['-3', '3'],
-    ['١٢', '12'],
-    ['4a 5', '45'],
-  ])('the number field keeps %p as %p', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
+    ['12', '12', 12],
+    ['12345', '12345', 12345],
+    ['\u0661\u0662', '12', 12],
+    ['\u06F1\u06F2\u06F3', '123', 123],
+    ['+4', '4', 4],
+    ['-7x', '0', 0],
+    ['-3', '0', 0],
+    ['4a 5', '0', 0],
+    ['', '', 0],
+  ])('%p shows %p and saves %p', async (typed, shown, stored) => {
+    server.serve({ [PATH]: ROSTER });
+    await open();
+    await act(async () => fireEvent.changeText(view.getByTestId('roster-40-max'), typed));
+    expect(view.getByTestId('roster-40-max')).toHaveProp('value', shown);
+    await save();
+    expect(saved()['40']).toMatchObject({ max_period: stored });
   });
 });

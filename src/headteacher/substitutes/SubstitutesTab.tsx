@@ -4,14 +4,14 @@ import { Switch } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
-import { arabicNumper } from '../../core/digits';
+import { arabicNumper, wholeOrZero } from '../../core/digits';
 import { recordsOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { FloatingButton } from '../../ui/AddButton';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
-import { NumberStepper, wholeOrZero } from '../../ui/NumberStepper';
+import { NumberStepper } from '../../ui/NumberStepper';
 import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';

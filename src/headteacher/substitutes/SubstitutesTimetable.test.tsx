@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
-import { NestedReorderableList } from 'react-native-reorderable-list';
 
 import { pop, push } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -11,7 +10,7 @@ import { tr } from '../../core/tr';
 import { fakeApi } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
-import { moveItem } from '../../ui/ReorderList';
+import { moveItem, ReorderList } from '../../ui/ReorderList';
 import { addSubstitutesParams } from './AddSubstitutes';
 import { encodeOrderSubstitutes, orderOf, SubstitutesTimetable } from './SubstitutesTimetable';
 
@@ -122,8 +121,8 @@ describe('changes, each sent at once', () => {
   it("a drag sends the period's entries in their new order, and the next load none", async () => {
     await open();
     await editMode();
-    const [list] = view.UNSAFE_getAllByType(NestedReorderableList);
-    await act(async () => list.props.onReorder({ from: 0, to: 2 }));
+    const [list] = view.UNSAFE_getAllByType(ReorderList);
+    await act(async () => list.props.onReorder(moveItem(list.props.rows, 0, 2), 0, 2));
     expect(last()).toMatchObject({
       updateOrder: 'true',
       delete: 'false',

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch } from 'react-native-paper';
 
@@ -55,14 +55,20 @@ export const readPeriodSubstitutes = (v: unknown): PeriodSubstituteRecord[] =>
     Employee__Name: textOf(r.Employee__Name),
   }));
 
-/** The entries of one period, in the answer's order. */
-export function entriesOf(
+/** The entries of each period, by period id, each in the answer's order. */
+export function entriesByPeriod(
   entries: readonly PeriodSubstituteRecord[],
-  period: TimetablePeriodRecord,
-): PeriodSubstituteRecord[] {
-  const id = periodId(period);
-  return entries.filter((e) => e.Period__Id === id);
+): ReadonlyMap<string, PeriodSubstituteRecord[]> {
+  const byPeriod = new Map<string, PeriodSubstituteRecord[]>();
+  for (const entry of entries) {
+    const list = byPeriod.get(entry.Period__Id);
+    if (list) list.push(entry);
+    else byPeriod.set(entry.Period__Id, [entry]);
+  }
+  return byPeriod;
 }
+
+const NO_ENTRIES: PeriodSubstituteRecord[] = [];
 
 /** The new places of a period's entries, in their new order: entry id to its place from "1". */
 export function orderOf(entries: readonly PeriodSubstituteRecord[]): [string, string][] {
@@ -223,17 +229,31 @@ function useSubstitutesTimetable() {
     if (session.loggedIn) return getSubstitutesTimetable();
   });
 
+  const reorder = (entries: PeriodSubstituteRecord[]) =>
+    void getSubstitutesTimetable({ updateOrder: true, orderSubstitutes: orderOf(entries) });
+
+  // The period cards are memoised: they get handlers that stay the same from draw to draw.
+  const latest = useRef({ remove, add, reorder });
+  useEffect(() => {
+    latest.current = { remove, add, reorder };
+  });
+  const cardActions = useMemo(
+    () => ({
+      remove: (entry: PeriodSubstituteRecord) => void latest.current.remove(entry),
+      add: (period: TimetablePeriodRecord) => void latest.current.add(period),
+      reorder: (entries: PeriodSubstituteRecord[]) => latest.current.reorder(entries),
+    }),
+    [],
+  );
+
   return {
     state,
     request,
     reload,
     step,
-    remove,
     autoFill,
-    add,
+    ...cardActions,
     setEditMode: (on: boolean) => put({ ...ref.current, editMode: on }),
-    reorder: (entries: PeriodSubstituteRecord[]) =>
-      void getSubstitutesTimetable({ updateOrder: true, orderSubstitutes: orderOf(entries) }),
   };
 }
 
@@ -241,6 +261,10 @@ function useSubstitutesTimetable() {
 export function SubstitutesTimetable() {
   const t = useSubstitutesTimetable();
   const { state: s, request, reload, step } = t;
+  const byPeriod = useMemo(
+    () => entriesByPeriod(s.substitutestimetableperiods),
+    [s.substitutestimetableperiods],
+  );
 
   let body: ReactNode;
   if (request.loading) body = <Loading />;
@@ -250,40 +274,43 @@ export function SubstitutesTimetable() {
   else
     body = (
       <ReorderScroll
+        rows={s.timetableperiods}
+        keyOf={(period, index) => `${periodId(period)}-${index}`}
+        extraData={byPeriod}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         contentContainerStyle={styles.scroll}
-      >
-        <View style={styles.dayBar}>
-          <DayBar schoolDays={s.schoolDays} dayIndex={s.dayIndex} onStep={step}>
-            <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} />
-            <View style={styles.switchBox}>
-              <Text style={styles.switchText}>{tr('Edit')}</Text>
-              <View style={[styles.switch, switchMirror]}>
-                <Switch
-                  value={s.editMode}
-                  onValueChange={t.setEditMode}
-                  color={colors.orange}
-                  accessibilityLabel={tr('Edit')}
-                  testID="substitutes-edit"
-                />
+        header={
+          <View style={styles.dayBar}>
+            <DayBar schoolDays={s.schoolDays} dayIndex={s.dayIndex} onStep={step}>
+              <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} />
+              <View style={styles.switchBox}>
+                <Text style={styles.switchText}>{tr('Edit')}</Text>
+                <View style={[styles.switch, switchMirror]}>
+                  <Switch
+                    value={s.editMode}
+                    onValueChange={t.setEditMode}
+                    color={colors.orange}
+                    accessibilityLabel={tr('Edit')}
+                    testID="substitutes-edit"
+                  />
+                </View>
               </View>
-            </View>
-          </DayBar>
-        </View>
-        <DaySwipe onStep={step}>
-          {s.timetableperiods.map((period, index) => (
+            </DayBar>
+          </View>
+        }
+        renderRow={(period) => (
+          <DaySwipe onStep={step}>
             <PeriodCard
-              key={`${periodId(period)}-${index}`}
               period={period}
-              entries={entriesOf(s.substitutestimetableperiods, period)}
+              entries={byPeriod.get(periodId(period)) ?? NO_ENTRIES}
               editMode={s.editMode}
-              onAdd={() => void t.add(period)}
-              onDelete={(entry) => void t.remove(entry)}
+              onAdd={t.add}
+              onDelete={t.remove}
               onReorder={t.reorder}
             />
-          ))}
-        </DaySwipe>
-      </ReorderScroll>
+          </DaySwipe>
+        )}
+      />
     );
 
   return (
@@ -304,7 +331,8 @@ export function SubstitutesTimetable() {
   );
 }
 
-function PeriodCard({
+/** A period with its substitutes in order; drawn again only when its own data change. */
+const PeriodCard = memo(function PeriodCard({
   period,
   entries,
   editMode,
@@ -315,7 +343,7 @@ function PeriodCard({
   period: TimetablePeriodRecord;
   entries: PeriodSubstituteRecord[];
   editMode: boolean;
-  onAdd(): void;
+  onAdd(period: TimetablePeriodRecord): void;
   onDelete(entry: PeriodSubstituteRecord): void;
   onReorder(entries: PeriodSubstituteRecord[]): void;
 }) {
@@ -328,7 +356,7 @@ function PeriodCard({
             icon="plus-circle"
             iconColor={colors.white}
             size={22}
-            onPress={onAdd}
+            onPress={() => onAdd(period)}
             accessibilityLabel={tr('Add substitutes')}
             testID={`period-${id}-add`}
           />
@@ -353,7 +381,9 @@ function PeriodCard({
                 <Text style={styles.entryNumber}>
                   {tr('Substitute number') + ' : ' + arabicNumper(String(index + 1))}
                 </Text>
-                <Text style={styles.entryName}>{entry.Employee__Name}</Text>
+                <Text style={styles.entryName} testID="substitute-name">
+                  {entry.Employee__Name}
+                </Text>
               </View>
               {editMode ? (
                 <>
@@ -373,7 +403,7 @@ function PeriodCard({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

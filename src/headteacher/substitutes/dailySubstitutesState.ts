@@ -152,14 +152,16 @@ export function applyLoad(state: DailySubstitutesState, answer: Answer): DailySu
   }
 
   const ids = [...state.absentTeachersIds];
+  const absent = new Set(ids);
   const absentNames = new Map(state.absentTeachersNames);
   const list = new Map<string, Map<string, DailySubstituteAssignment>>();
   for (const row of recordsOf(answer.substitutes)) {
     const a = textOf(row.AbsentTeacherId);
     const p = textOf(row.PeriodId);
     const s = textOf(row.SubstituteId);
-    if (!ids.includes(a)) {
+    if (!absent.has(a)) {
       ids.push(a);
+      absent.add(a);
       absentNames.set(a, textOf(row.AbsentTeacherName));
     }
     let map = list.get(a);
@@ -167,7 +169,7 @@ export function applyLoad(state: DailySubstitutesState, answer: Answer): DailySu
     if (!map.has(p)) map.set(p, {});
     // A substitute who is himself absent that day (as far as the list goes when the row is read)
     // stays an empty record.
-    if (!ids.includes(s)) map.set(p, loadedRecord(row, mobiles));
+    if (!absent.has(s)) map.set(p, loadedRecord(row, mobiles));
   }
 
   return {
@@ -190,10 +192,12 @@ export function mergeReturnedAbsents(
   returned: readonly TeacherOption[],
 ): DailySubstitutesState {
   const ids = [...state.absentTeachersIds];
+  const absent = new Set(ids);
   const names = new Map(state.absentTeachersNames);
   for (const { id, name } of returned) {
-    if (ids.includes(id)) continue;
+    if (absent.has(id)) continue;
     ids.push(id);
+    absent.add(id);
     names.set(id, name);
   }
   return { ...state, absentTeachersIds: ids, absentTeachersNames: names };
@@ -321,31 +325,41 @@ export interface SubstituteItem {
 
 /**
  * The drop-down of one period: "Empty" ("0"), then the candidates in the server's order (never an
- * absent teacher, nor an id that names nobody), and, when the stored substitute is no longer among
- * them, that substitute under his stored name, so the field shows what will be sent. `value` is
- * the shown item's value.
+ * absent teacher of `absent`, nor an id that names nobody), and, when the stored substitute of
+ * `record` is no longer among them, that substitute under his stored name, so the field shows what
+ * will be sent. `value` is the shown item's value.
  */
-export function substituteChoices(
-  state: DailySubstitutesState,
-  teacherId: string,
+export function periodChoices(
+  absent: ReadonlySet<string>,
   period: AbsentPeriodRecord,
+  record: DailySubstituteAssignment | undefined,
   emptyLabel: string,
 ): { items: SubstituteItem[]; value: string } {
   const items: SubstituteItem[] = [{ value: '0', label: emptyLabel }];
   const seen = new Set(['0']);
   for (const candidate of candidatesOf(period)) {
     const id = textOf(candidate.Employee__Id);
-    if (isNoOne(id) || seen.has(id) || state.absentTeachersIds.includes(id)) continue;
+    if (isNoOne(id) || seen.has(id) || absent.has(id)) continue;
     seen.add(id);
     items.push({ value: id, label: textOf(candidate.Employee__Name) });
   }
-  const record = state.substitutesList.get(teacherId)?.get(periodIdOf(period));
   const stored = record?.SubstituteId ?? '0';
   if (!isNoOne(stored) && !seen.has(stored)) {
     items.push({ value: stored, label: record?.SubstituteName || stored });
     seen.add(stored);
   }
   return { items, value: seen.has(stored) ? stored : '0' };
+}
+
+/** `periodChoices` of one absent teacher's period, read from the whole day. */
+export function substituteChoices(
+  state: DailySubstitutesState,
+  teacherId: string,
+  period: AbsentPeriodRecord,
+  emptyLabel: string,
+): { items: SubstituteItem[]; value: string } {
+  const record = state.substitutesList.get(teacherId)?.get(periodIdOf(period));
+  return periodChoices(new Set(state.absentTeachersIds), period, record, emptyLabel);
 }
 
 // ---- The automatic distribution ----
@@ -357,6 +371,36 @@ export interface DistributionTask {
 }
 
 const NO_INTEGER = 999999;
+
+/**
+ * `isSubstituteUsedInPeriod` over a whole day at once: for each period id and substitute id, the
+ * "absentTeacherId" of every record that names him there (undefined where a record has none), so
+ * that a run asks in constant time rather than going through every absent teacher each time.
+ */
+class StandingIndex {
+  private readonly byPeriod = new Map<string, Map<string, (string | undefined)[]>>();
+
+  constructor(list: SubstitutesList) {
+    for (const map of list.values()) {
+      for (const [periodId, record] of map) {
+        if ('SubstituteId' in record) this.add(periodId, record.SubstituteId, record.absentTeacherId);
+      }
+    }
+  }
+
+  add(periodId: string, substituteId: string, absentTeacherId: string | undefined) {
+    let subs = this.byPeriod.get(periodId);
+    if (!subs) this.byPeriod.set(periodId, (subs = new Map()));
+    const owners = subs.get(substituteId);
+    if (owners) owners.push(absentTeacherId);
+    else subs.set(substituteId, [absentTeacherId]);
+  }
+
+  usedFor(periodId: string, absentTeacherId: string, substituteId: string): boolean {
+    const owners = this.byPeriod.get(periodId)?.get(substituteId);
+    return owners !== undefined && owners.some((owner) => owner !== absentTeacherId);
+  }
+}
 
 function sortKey(periodId: string): number {
   return /^[+-]?\d+$/.test(periodId) ? Number(periodId) : NO_INTEGER;
@@ -388,19 +432,17 @@ export function autoDistribution(state: DailySubstitutesState, reassign: boolean
     (x, y) => sortKey(periodIdOf(x.task.period)) - sortKey(periodIdOf(y.task.period)) || x.at - y.at,
   );
 
+  const absent = new Set(state.absentTeachersIds);
+  const standing = new StandingIndex(list);
   for (const { task } of tasks) {
     const { absentTeacherId, period } = task;
     const periodId = periodIdOf(period);
     const chosen = candidatesOf(period)
       .filter((c) => 'Employee__Id' in c)
       .map((c) => textOf(c.Employee__Id))
-      .find(
-        (id) =>
-          !isNoOne(id) &&
-          !state.absentTeachersIds.includes(id) &&
-          !isSubstituteUsedInPeriod(list, periodId, absentTeacherId, id),
-      );
+      .find((id) => !isNoOne(id) && !absent.has(id) && !standing.usedFor(periodId, absentTeacherId, id));
     if (chosen === undefined) continue;
+    standing.add(periodId, chosen, absentTeacherId);
     let map = list.get(absentTeacherId);
     if (!map) list.set(absentTeacherId, (map = new Map()));
     map.set(periodId, {

@@ -6,7 +6,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { getTime } from '../../core/dates';
-import { arabicNumper } from '../../core/digits';
+import { arabicNumper, digitsOnly } from '../../core/digits';
 import { recordOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
@@ -53,13 +53,7 @@ export function durationText(minutes: number): string {
   return tr('Duration') + ' : ' + arabicNumper(minutes) + ' ' + tr('Minute/Minutes');
 }
 
-/** Western digits of a typed text, Arabic-Indic ones included; everything else is dropped. */
-export function digitsOnly(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[^0-9]/g, '');
-}
+export { digitsOnly };
 
 /** The form's `id` parameter: the period to edit, 0 for a new one; anything else opens a new one. */
 function idParam(params: unknown): number {
