@@ -213,7 +213,9 @@ test('roster: raise a ceiling, save, and see it after a reload', async ({ page, 
   await expect(page.getByTestId('roster-4-max')).toHaveValue(String(start + 2));
   await reopen(page, 'roster');
   await expect(page.getByTestId('roster-4-max')).toHaveValue(String(start + 2));
-  // Typed text keeps its digits only.
-  await page.getByTestId('roster-4-max').fill('-7');
-  await expect(page.getByTestId('roster-4-max')).toHaveValue('7');
+  // A ceiling is zero or more: a negative or mixed text is read as 0, digits as their number.
+  await page.getByTestId('roster-4-max').fill('-7x');
+  await expect(page.getByTestId('roster-4-max')).toHaveValue('0');
+  await page.getByTestId('roster-4-max').fill('12');
+  await expect(page.getByTestId('roster-4-max')).toHaveValue('12');
 });
