@@ -5,6 +5,7 @@ import { Switch } from 'react-native-paper';
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper, wholeOrZero } from '../../core/digits';
+import { jsonText } from '../../core/orderedJson';
 import { recordsOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
@@ -64,13 +65,14 @@ export function buildSubstitutesData(roster: readonly SubstituteRosterRecord[]):
 
 /** The "substitutesData" field: the edits as a JSON object in roster order (ids look like numbers). */
 export function encodeSubstitutesData(data: ReadonlyMap<string, SubstituteEdit>): string {
-  const members = [...data].map(
-    ([id, e]) =>
-      JSON.stringify(id) +
-      ':' +
-      JSON.stringify({ employeeId: e.employeeId, status: e.status, max_period: e.max_period }),
+  return jsonText(
+    new Map(
+      [...data].map(([id, e]) => [
+        id,
+        { employeeId: e.employeeId, status: e.status, max_period: e.max_period },
+      ]),
+    ),
   );
-  return '{' + members.join(',') + '}';
 }
 
 /** The ceiling after "minus": one less, never below 0 (at 0 or less nothing changes). */

@@ -7,6 +7,7 @@ import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { getNowDay, type DayRecord } from '../../core/dates';
 import { arabicNumper } from '../../core/digits';
+import { jsonText } from '../../core/orderedJson';
 import { recordsOf, textOf, type Answer } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
@@ -80,9 +81,7 @@ export function orderOf(entries: readonly PeriodSubstituteRecord[]): [string, st
  * like numbers would be sorted by a plain object), itself written once more as a JSON string.
  */
 export function encodeOrderSubstitutes(order: readonly (readonly [string, string])[]): string {
-  const object =
-    '{' + order.map(([id, place]) => JSON.stringify(id) + ':' + JSON.stringify(place)).join(',') + '}';
-  return JSON.stringify(object);
+  return JSON.stringify(jsonText(new Map(order)));
 }
 
 export interface SubstitutesTimetableState extends DayPagerState {

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { days } from '../../core/dates';
+import { jsonText } from '../../core/orderedJson';
 import { recordOf, type Answer } from '../../core/readers';
 import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
@@ -34,7 +35,7 @@ export function fromTimetable(current: SelectedDays, answer: Answer): SelectedDa
 
 /** The "selectedDays" field: the JSON object text of every day, Sunday to Saturday. */
 export function encodeSelectedDays(selected: SelectedDays): string {
-  return '{' + days.map((d) => JSON.stringify(d) + ':' + String(selected[d] === true)).join(',') + '}';
+  return jsonText(new Map(days.map((d) => [d, selected[d] === true])));
 }
 
 export function TimetableSettings() {

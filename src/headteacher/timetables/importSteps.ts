@@ -1,6 +1,7 @@
 // The steps of a timetable import: which kind of records a step's answer carries, the school rows the
 // client adds, the check before "Next", and the links sent with each step. Pure, so the screen only
 // draws and sends.
+import { jsonText } from '../../core/orderedJson';
 import { recordsOf, textOf, type Answer } from '../../core/readers';
 import { NO_KEYS, valueText, type ImportLinkKeys, type KindLinks } from './autoLink';
 
@@ -186,16 +187,10 @@ export function validateCurrentLinks(
 
 /**
  * The JSON text of every kind's links, in kind order, each an object of file id to school id in the
- * order the links were made. Written by hand: an object would put ids such as "12" before "3".
+ * order the links were made (from Maps: an object would put ids such as "12" before "3").
  */
 export function linkDataText(linkData: LinkData): string {
-  const kinds = IMPORT_KINDS.map((kind) => {
-    const entries = [...(linkData.get(kind) ?? [])].map(
-      ([fid, sid]) => JSON.stringify(fid) + ':' + JSON.stringify(sid),
-    );
-    return JSON.stringify(kind) + ':{' + entries.join(',') + '}';
-  });
-  return '{' + kinds.join(',') + '}';
+  return jsonText(new Map(IMPORT_KINDS.map((kind) => [kind, linkData.get(kind) ?? new Map()])));
 }
 
 /** The fields of a step's request, other than the upload's file. */
