@@ -171,8 +171,6 @@ function useSubstitutesTimetable() {
   const request = useRequest(screen, false);
   const [state, setState] = useState(() => initialSubstitutesTimetable(getNowDay()));
   const ref = useRef(state);
-  const sequence = useRef(0);
-
   const put = (next: SubstitutesTimetableState) => {
     ref.current = next;
     setState(next);
@@ -181,15 +179,13 @@ function useSubstitutesTimetable() {
   // The tab's one request; the flags set just before it name the action it carries.
   const getSubstitutesTimetable = async (action: Action = {}) => {
     put(substitutesBeforeLoad({ ...ref.current, ...action }));
-    const mine = ++sequence.current;
+    // A later load may start before this one's answer: only the latest answer is shown.
     const outcome = await request.send(
       'headteacher/substitutes/timetableperiods',
       substitutesFields(ref.current),
-      {
-        flags: noResultFlags,
-      },
+      { flags: noResultFlags, latest: true },
     );
-    if (!outcome || mine !== sequence.current) return;
+    if (!outcome) return;
     put(substitutesAfterAnswer(ref.current, 'answer' in outcome && outcome.answer ? outcome.answer : null));
   };
   const reload = () => void getSubstitutesTimetable();

@@ -141,14 +141,12 @@ export function useGrid<S extends GridState>(
   const screen = useScreen();
   const request = useRequest(screen);
   const { state, get, update } = useReducerState<S>(() => initial(getNowDay()));
-  const sequence = useRef(0);
 
   const load = async () => {
     const asked = update(io.before);
-    const mine = ++sequence.current;
-    const outcome = await request.send(io.path, io.fields(asked), { flags: noResultFlags });
-    // A later load has started: its answer is the one to show.
-    if (!outcome || mine !== sequence.current) return;
+    // A later load may start before this one's answer: only the latest answer is shown.
+    const outcome = await request.send(io.path, io.fields(asked), { flags: noResultFlags, latest: true });
+    if (!outcome) return;
     update((s) => io.after(s, answerOf(outcome)));
   };
 
