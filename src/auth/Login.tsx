@@ -16,6 +16,7 @@ import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
+import { failureText } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
 
@@ -121,7 +122,7 @@ export function Login() {
     if (outcome.kind !== 'data') return;
     const answer = outcome.answer;
     if (answer.appError === true) {
-      setLoginError(textOf(answer.errorMsg));
+      setLoginError(failureText(answer.errorMsg));
       return;
     }
     if (answer.smsResponse !== true) return;

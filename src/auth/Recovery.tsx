@@ -6,14 +6,13 @@ import { pop } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData } from '../core/api';
 import { checkMobile } from '../core/phone';
-import { textOf } from '../core/readers';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
 import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
-import { showMsg } from '../ui/messageBar';
+import { failureText, showMsg } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
 import { useSignUpForm } from './useSignUpForm';
@@ -87,7 +86,7 @@ export function Recovery() {
       }
       if (outcome.kind !== 'data') return null;
       if (outcome.answer.appError === true) {
-        setRecoveryError(textOf(outcome.answer.errorMsg));
+        setRecoveryError(failureText(outcome.answer.errorMsg));
         return null;
       }
       return outcome.answer;

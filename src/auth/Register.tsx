@@ -13,6 +13,7 @@ import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
+import { failureText } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn2, colors, textfieldDecoration } from '../ui/theme';
 import { useSignUpForm } from './useSignUpForm';
@@ -98,7 +99,7 @@ export function Register() {
     if (outcome.kind !== 'data') return;
     const answer = outcome.answer;
     if (answer.appError === true) {
-      setRegisterError(textOf(answer.errorMsg));
+      setRegisterError(failureText(answer.errorMsg));
       return;
     }
     if (answer.smsResponse !== true) return;
