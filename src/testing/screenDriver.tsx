@@ -28,7 +28,10 @@ export interface DriveCase {
   answers?: Record<string, ApiResult>;
 }
 
-/** Fields typed in (by test id), then the screen's own buttons (test ids or translation keys) pressed. */
+/**
+ * Fields typed in (by test id or label key), then the screen's own buttons pressed (by test id, text
+ * key or label key).
+ */
 export interface DriveStep {
   fill?: Record<string, string>;
   press?: string[];
@@ -144,12 +147,15 @@ async function pressActions() {
  */
 export async function drive({ steps = [] }: DriveCase): Promise<void> {
   for (const { fill = {}, press: own = [] } of steps) {
-    for (const [testID, text] of Object.entries(fill)) {
-      const field = view.queryByTestId(testID);
+    for (const [name, text] of Object.entries(fill)) {
+      const field = view.queryAllByTestId(name).at(-1) ?? view.queryAllByLabelText(tr(name)).at(-1);
       if (field) await act(async () => fireEvent.changeText(field, text));
     }
     for (const name of own) {
-      const button = view.queryAllByTestId(name).at(-1) ?? view.queryAllByText(tr(name)).at(-1);
+      const button =
+        view.queryAllByTestId(name).at(-1) ??
+        view.queryAllByText(tr(name)).at(-1) ??
+        view.queryAllByLabelText(tr(name)).at(-1);
       if (button) await press(button);
     }
   }

@@ -254,6 +254,13 @@ const ROWS: ApiResult = [1, everyKey([everyKey('12'), everyKey('13')])];
 let answers: Record<string, ApiResult> = {};
 const wire = wireApi((path) => answers[path] ?? ROWS);
 const answer = (keys: Record<string, unknown>): ApiResult => [1, keys];
+/** The lesson, homework, activity or exam group a form edits. */
+const GROUP = { groupId: '5', subjectId: '7', classroomId: '45' };
+const NEW_ITEM = { groupId: '0', subjectId: '0', classroomId: '0' };
+const CLASSROOMS = answer({
+  classrooms: [{ classroomid: 1, gradename: 'الأول', classroomname: '1' }],
+  curriculaconfig: { Config: '[]' },
+});
 const CODE = { 'code-1': '1', 'code-2': '2', 'code-3': '3', 'code-4': '4' };
 
 /** The screens, opened with what they need and filled so that their forms send. */
@@ -313,6 +320,78 @@ const OWN_CASES: DriveCase[] = [
       { fill: { 'recovery-email': 'saad@school.test' }, press: ['Send'] },
       { fill: { 'recovery-mobile': '0551234567', otp: '1234' }, press: ['Send'] },
     ],
+  },
+  { route: 'Addclassrooms', params: { id: '45' } },
+  {
+    route: 'AddDailySubstitutes',
+    params: { absentTeachersIds: ['12'], absentTeachersNames: [['12', 'Saad']] },
+  },
+  { route: 'AddSubstitutes', params: { periodId: '4', dayName: 'Sunday', periodTitle: 'First period' } },
+  { route: 'AddPeriods', params: { id: '4' } },
+  { route: 'AddDevice', params: { deviceId: '4' } },
+  { route: 'Students', params: { fingerprintMode: false, serial: '' } },
+  {
+    route: 'Students',
+    title: 'Students enrolling fingerprints',
+    params: { fingerprintMode: true, serial: 'S-1' },
+  },
+  { route: 'Addstudents', params: { id: '88' } },
+  { route: 'AddEmployees', params: { id: '12' } },
+  {
+    route: 'AddContractEmployees',
+    steps: [{ fill: { 'contract-identification': '1' }, press: ['Add employee'] }],
+  },
+  { route: 'TeachersPermissionsOnce', params: { employeeId: '12', name: 'Saad' } },
+  { route: 'AddTeachersPermissions', params: { employeeId: '12', name: 'Saad' } },
+  { route: 'AddAdministrativePermissions', params: { grantId: '9' } },
+  { route: 'LessonRecords', params: { lessonId: '30', groupId: '2', subjectId: '7', classroomId: '45' } },
+  { route: 'AddLesson', params: { groupId: '0', subjectId: '7', classroomId: '45' } },
+  { route: 'AddLesson', title: 'AddLesson editing a group', params: GROUP },
+  {
+    route: 'LessonsIndex',
+    params: {
+      curriculaConfig: JSON.stringify([
+        { id: 1, grades: [{ id: '12', subjects: [{ id: 7, bookid: 105 }] }] },
+      ]),
+    },
+  },
+  { route: 'AddHomework', params: GROUP },
+  { route: 'AddActivity', params: GROUP },
+  { route: 'AddExam', params: GROUP },
+  ...['AddHomework', 'AddActivity', 'AddExam', 'AddLesson'].map((route) => ({
+    route,
+    title: route + ' adding an item',
+    params: NEW_ITEM,
+    answers: { 'teacher/monitoringrecordlist/classroomsforsubject': CLASSROOMS },
+    steps: [
+      {
+        fill: {
+          'item-title': 'Unit 1',
+          'item-details': 'Text',
+          'item-score': '10',
+          'Lesson title': 'Unit 1',
+          'Lesson details': 'Text',
+        },
+        press: ['الأول - ١', 'form-save'],
+      },
+    ],
+  })),
+  {
+    route: 'AddEmployees',
+    title: 'AddEmployees adding an employee',
+    answers: { 'headteacher/employees/transfer': answer({ isNewEmployee: true }) },
+    steps: [
+      { fill: { 'employee-identification': '1100000501' }, press: ['Add employee'] },
+      {
+        fill: { 'employee-name': 'Saad', 'employee-shortName': 'S', 'employee-mobile': '0551234567' },
+        press: ['Add employee'],
+      },
+    ],
+  },
+  {
+    route: 'AddDevice',
+    title: 'AddDevice adding a device',
+    steps: [{ fill: { 'Device Name': 'Gate', 'Device Serial': 'S-1' }, press: ['Add'] }],
   },
   {
     route: 'AddAccounts',
