@@ -323,6 +323,23 @@ const OWN_CASES: DriveCase[] = [
   },
   { route: 'Addclassrooms', params: { id: '45' } },
   {
+    route: 'Addclassrooms',
+    title: 'Addclassrooms saving a classroom',
+    params: { id: '7' },
+    answers: {
+      'headteacher/classrooms/get': answer({
+        curriculas: [{ id: 1, name: 'General' }],
+        classrooms: [
+          { GradeId: 3, Grade__Id: 3, Name: '4', ShortName: '1 / 4', Curriculum__Id: 1, Stage__Id: 2 },
+        ],
+        curriculaconfig: {
+          Config: JSON.stringify([{ id: 2, name: 'Middle', grades: [{ id: 3, name: 'Seventh' }] }]),
+        },
+      }),
+    },
+    steps: [{ press: ['Save'] }],
+  },
+  {
     route: 'AddDailySubstitutes',
     params: { absentTeachersIds: ['12'], absentTeachersNames: [['12', 'Saad']] },
   },
@@ -334,8 +351,21 @@ const OWN_CASES: DriveCase[] = [
     route: 'Students',
     title: 'Students enrolling fingerprints',
     params: { fingerprintMode: true, serial: 'S-1' },
+    steps: [{ press: ['Add fingerprint'] }],
   },
   { route: 'Addstudents', params: { id: '88' } },
+  {
+    route: 'Addstudents',
+    title: 'Addstudents saving a student',
+    params: { id: '88' },
+    answers: {
+      'headteacher/students/get': answer({
+        Students: [{ Name: 'Sami', Identification: '1234', ParentMobile: '966551234567', Class__Id: 20 }],
+        classrooms: [{ Id: 20, Grade__Name: 'G2', Name: '2' }],
+      }),
+    },
+    steps: [{ press: ['student-save'] }],
+  },
   { route: 'AddEmployees', params: { id: '12' } },
   {
     route: 'AddContractEmployees',
