@@ -33,6 +33,8 @@ export interface DriveCase {
  * key or label key).
  */
 export interface DriveStep {
+  /** A long press on the last card drawn (the newest tab's), which selects it and shows its actions. */
+  selectCard?: boolean;
   fill?: Record<string, string>;
   press?: string[];
 }
@@ -146,7 +148,9 @@ async function pressActions() {
  * first card's edit action and a plain press on it, with the buttons of what they open.
  */
 export async function drive({ steps = [] }: DriveCase): Promise<void> {
-  for (const { fill = {}, press: own = [] } of steps) {
+  for (const { selectCard = false, fill = {}, press: own = [] } of steps) {
+    const card = view.UNSAFE_queryAllByType(SelectableCard).at(-1);
+    if (selectCard && card) await press(card, 'longPress');
     for (const [name, text] of Object.entries(fill)) {
       const field = view.queryAllByTestId(name).at(-1) ?? view.queryAllByLabelText(tr(name)).at(-1);
       if (field) await act(async () => fireEvent.changeText(field, text));
