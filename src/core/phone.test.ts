@@ -222,6 +222,8 @@ describe('getCountry', () => {
     ['a Saudi number', '966501234567', 'SA'],
     ['a country that has no row', '972501234567', 'IL'],
     ['a calling code without a region', '80012345678', '0'],
+    ['a number kept with its "+"', '+966551234567', 'SA'],
+    ['a number kept with its "+" and blanks', ' +44 7400 123456', 'GB'],
   ])('gives the region of %s', async (_name, mobile, code) => {
     await expect(getCountry({ mobile })).resolves.toBe(code);
     expect(lookup).not.toHaveBeenCalled();

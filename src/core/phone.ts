@@ -89,7 +89,9 @@ export async function getCountry({ mobile = '' }: { mobile?: string } = {}): Pro
   if (text !== '') {
     try {
       const lib = await loadPhoneLib();
-      return regionOf(lib.parsePhoneNumberWithError('+' + text));
+      // A number kept as typed may already carry its "+".
+      const international = text.trimStart().startsWith('+') ? text : '+' + text;
+      return regionOf(lib.parsePhoneNumberWithError(international));
     } catch (e) {
       debugLog('Failed to get getCountry by mobile: ' + reason(e));
       return '0';

@@ -147,7 +147,7 @@ async function pressActions() {
  * drop-down lists, switches, send buttons and the first card's delete action in each tab, and last the
  * first card's edit action and a plain press on it, with the buttons of what they open.
  */
-export async function drive({ steps = [] }: DriveCase): Promise<void> {
+export async function drive(steps: readonly DriveStep[] = []): Promise<void> {
   for (const { selectCard = false, fill = {}, press: own = [] } of steps) {
     const card = view.UNSAFE_queryAllByType(SelectableCard).at(-1);
     if (selectCard && card) await press(card, 'longPress');

@@ -477,7 +477,7 @@ describe.each(CASES.map((c) => [c.title ?? c.route, c] as const))('%s', (_title,
   it('sends each request with the fields the server reads, in their order', async () => {
     answers = screenCase.answers ?? {};
     await openCase(screenCase);
-    await drive(screenCase);
+    await drive(screenCase.steps);
     const sent: WireRequest[] = [...wire.sent()];
     for (const r of sent) reached.add(key(r.path, r.fields));
     expect(sent.map((r) => key(r.path, r.fields)).filter((k) => !KNOWN.has(k))).toEqual([]);
