@@ -1,18 +1,13 @@
-import { act, screen as view } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { screen as view } from '@testing-library/react-native';
 
-import { push, ROOT } from '../app/navigation';
+import { ROOT } from '../app/navigation';
 import { routes } from '../app/routes';
 import { setDeviceInfo, type ApiResult } from '../core/api';
 import { getCountry } from '../core/phone';
-import { session } from '../core/session';
 import { fakeApi } from './fakeApi';
 import { everyKey, MALFORMED_ANSWERS } from './malformed';
-import { routeNames, settle } from './pages';
-import { renderApp } from './renderApp';
-import { drive, SIGNED_IN } from './screenDriver';
-import { startSignedIn } from './session';
+import { routeNames } from './pages';
+import { drive, openCase } from './screenDriver';
 
 // Every screen of the stack, drawn while each request gets an answer no server should give: the
 // screen must stay up (no throw, no error logged by React) and its buttons must keep working.
@@ -154,8 +149,6 @@ const ROWS: ApiResult = [1, everyKey([everyKey('12'), everyKey('13')])];
 // Answers that give a screen nothing to show, each given after ROWS.
 const LATER = MALFORMED_ANSWERS.filter(([name]) => !name.includes('records'));
 
-const pages: Record<string, ComponentType> = Object.fromEntries(routes.map((r) => [r.name, r.component]));
-
 let logged: unknown[][];
 beforeEach(() => {
   logged = [];
@@ -172,18 +165,9 @@ afterEach(() => {
 });
 
 /** Opens the screen; its requests get `replies` in turn, the last one repeating. */
-async function open({ route, params, signedOut }: ScreenCase, ...replies: ApiResult[]) {
-  startSignedIn(SIGNED_IN);
-  if (signedOut) session.loggedIn = false;
+async function open(screenCase: ScreenCase, ...replies: ApiResult[]) {
   server.answers(...replies);
-  if (route === ROOT) {
-    renderApp(pages);
-  } else {
-    renderApp({ Home: () => <Text>home</Text>, ...pages });
-    await act(async () => push(route, params));
-  }
-  await settle();
-  await settle();
+  await openCase(screenCase);
 }
 
 /** Whether a component of that name is drawn: the screen itself, not a loading view in its place. */
