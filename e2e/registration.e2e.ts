@@ -96,3 +96,49 @@ test('an added account shows in the accounts list', async ({ page, request }) =>
   await expect(page.getByText('سالم خالد العتيبي')).toBeVisible();
   await screenshot(page, 'accounts-after-add');
 });
+
+// Names, e-mail addresses, numbers and codes read left to right: their typed text starts at the
+// field's left edge in this right-to-left interface, on every sign-in and sign-up form.
+const LEFT_FIELDS: [string, (page: Page, request: APIRequestContext) => Promise<void>, string[]][] = [
+  ['sign-in', async (page) => page.goto('/').then(() => undefined), ['username', 'mobile']],
+  [
+    'registration',
+    async (page) => {
+      await page.goto('/');
+      await page.getByText('تسجيل مستخدم جديد').click();
+    },
+    ['register-username', 'register-email', 'register-mobile'],
+  ],
+  [
+    'recovery',
+    async (page) => {
+      await page.goto('/');
+      await page.getByText('تغيير رقم الجوال؟').click();
+      await page.getByTestId('recovery-email').fill('librarian@school.test');
+      await page.getByRole('button', { name: 'إرسال' }).click();
+      await expect(page.getByTestId('otp')).toBeVisible();
+    },
+    ['recovery-email', 'recovery-mobile', 'otp'],
+  ],
+  [
+    'add-accounts',
+    async (page, request) => {
+      await signInWith(page, request, 'student', '0500000007', '7');
+      await page.getByLabel('إضافة حسابات').click();
+    },
+    ['identification', 'add-mobile'],
+  ],
+];
+
+for (const [form, open, fields] of LEFT_FIELDS) {
+  test(`the ${form} form's typed text starts at the left edge`, async ({ page, request }) => {
+    await open(page, request);
+    for (const id of fields) {
+      const input = page.getByTestId(id);
+      await expect(input).toBeVisible();
+      if (await input.isEditable()) await input.fill('0551234567');
+      expect(await input.evaluate((el) => getComputedStyle(el).textAlign), id).toBe('left');
+    }
+    await screenshot(page, `left-fields-${form}`);
+  });
+}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../app/navigation';
@@ -16,6 +16,7 @@ import { Loading } from '../ui/Loading';
 import { Page } from '../ui/Page';
 import { btn1, colors, containerDecoration, textfieldDecoration } from '../ui/theme';
 import { useRequest } from '../ui/useRequest';
+import { typedTextLeft } from '../auth/fieldStyle';
 
 /** The account types, in the list's order: the key that is sent, and the labels that go with it. */
 export const ACCOUNT_TYPES = [
@@ -116,7 +117,7 @@ export function AddAccounts() {
         </View>
         <TextInput
           {...id}
-          contentStyle={[id.contentStyle, styles.left]}
+          contentStyle={[id.contentStyle, typedTextLeft]}
           value={identificationCtrl}
           onChangeText={(text) => {
             form.current.identification = text;
@@ -134,7 +135,7 @@ export function AddAccounts() {
         />
         <TextInput
           {...mobile}
-          contentStyle={[mobile.contentStyle, styles.left]}
+          contentStyle={[mobile.contentStyle, typedTextLeft]}
           value={mobilectrl}
           onChangeText={(text) => {
             form.current.mobile = text;
@@ -165,12 +166,9 @@ export function AddAccounts() {
   );
 }
 
-const left: TextStyle = { textAlign: 'left' };
-
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 16, alignItems: 'stretch' },
   hint: { color: colors.ink, fontWeight: 'bold' },
-  left,
   error: { color: colors.errorRed, fontWeight: 'bold' },
   buttonLabel: { fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import { ToastHost } from '../ui/toast';
 import { lightTheme } from '../ui/theme';
 import { navigationRef, ROOT } from './navigation';
 import { routes } from './routes';
+import { appLinking } from './webHistory';
 
 /** Locales offered, in order; whatever the device prefers, Arabic (Saudi Arabia) is chosen. */
 export const supportedLocales = ['ar-SA', 'en-US'] as const;
@@ -33,7 +34,12 @@ export function OrvixApp() {
       <PaperProvider theme={lightTheme()}>
         <StatusBar style="dark" />
         {/* The page keeps the app's name as its title rather than the route name ("/"). */}
-        <NavigationContainer ref={navigationRef} direction="rtl" documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          direction="rtl"
+          documentTitle={{ enabled: false }}
+          linking={appLinking}
+        >
           <Stack.Navigator initialRouteName={ROOT} screenOptions={{ headerShown: false, animation: 'fade' }}>
             {routes.map((r) => (
               <Stack.Screen key={r.name} name={r.name} component={r.component} />

@@ -87,7 +87,14 @@ export function pop(screen: Screen): void {
 /** Removes every page and opens `name` alone. */
 export function resetTo(name: string, params?: RouteParams): void {
   if (!ready()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  const state = navigationRef.getRootState();
+  // The same stack with other pages, not a new stack: the browser build's history then goes back over
+  // the removed pages' entries instead of keeping them behind the new page.
+  navigationRef.dispatch(
+    CommonActions.reset(
+      state ? { ...state, index: 0, routes: [{ name, params }] } : { index: 0, routes: [{ name, params }] },
+    ),
+  );
 }
 
 /** The home icon: every page removed, the root's first screen opened. */

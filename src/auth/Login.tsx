@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { push, pushForResult } from '../app/navigation';
@@ -16,8 +16,10 @@ import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
+import { failureText } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
+import { typedTextLeft } from './fieldStyle';
 
 const logo = require('../../assets/asset/logo.png');
 const site = require('../../assets/asset/site.png');
@@ -121,7 +123,7 @@ export function Login() {
     if (outcome.kind !== 'data') return;
     const answer = outcome.answer;
     if (answer.appError === true) {
-      setLoginError(textOf(answer.errorMsg));
+      setLoginError(failureText(answer.errorMsg));
       return;
     }
     if (answer.smsResponse !== true) return;
@@ -161,7 +163,7 @@ export function Login() {
         />
         <TextInput
           {...usernameDecoration}
-          contentStyle={[usernameDecoration.contentStyle, left]}
+          contentStyle={[usernameDecoration.contentStyle, typedTextLeft]}
           value={usernameCtrl}
           onChangeText={(text) => {
             const kept = filterUsername(text);
@@ -174,7 +176,7 @@ export function Login() {
         />
         <TextInput
           {...mobileDecoration}
-          contentStyle={[mobileDecoration.contentStyle, left]}
+          contentStyle={[mobileDecoration.contentStyle, typedTextLeft]}
           value={mobileCtrl}
           onChangeText={(text) => {
             form.current.mobile = text;
@@ -204,11 +206,6 @@ export function Login() {
     </Page>
   );
 }
-
-// The typed text only: the label keeps the interface's side, where its floating animation expects it.
-// Kept out of the style sheet, whose right-to-left mirroring in the web build would turn it into
-// "right"; Android's text input takes "left" as the left edge as it is.
-const left: TextStyle = { textAlign: 'left' };
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 16, alignItems: 'stretch' },

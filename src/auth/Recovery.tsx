@@ -1,23 +1,23 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { pop } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
 import { getData } from '../core/api';
 import { checkMobile } from '../core/phone';
-import { textOf } from '../core/readers';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
 import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
-import { showMsg } from '../ui/messageBar';
+import { failureText, showMsg } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
 import { useSignUpForm } from './useSignUpForm';
 import { checkEmail, filterRecoveryEmail } from './checkEmail';
+import { typedTextLeft } from './fieldStyle';
 
 const logo = require('../../assets/asset/logo.png');
 const site = require('../../assets/asset/site.png');
@@ -87,7 +87,7 @@ export function Recovery() {
       }
       if (outcome.kind !== 'data') return null;
       if (outcome.answer.appError === true) {
-        setRecoveryError(textOf(outcome.answer.errorMsg));
+        setRecoveryError(failureText(outcome.answer.errorMsg));
         return null;
       }
       return outcome.answer;
@@ -141,7 +141,7 @@ export function Recovery() {
         <Image source={logo} style={styles.logo} />
         <TextInput
           {...email}
-          contentStyle={[email.contentStyle, styles.left]}
+          contentStyle={[email.contentStyle, typedTextLeft]}
           value={form.email}
           editable={!emailReadOnly}
           onChangeText={(text) => setForm({ email: filterRecoveryEmail(text) })}
@@ -154,7 +154,7 @@ export function Recovery() {
             <CountryPicker value={form.country} onChange={(value) => setForm({ country: value })} />
             <TextInput
               {...mobile}
-              contentStyle={[mobile.contentStyle, styles.left]}
+              contentStyle={[mobile.contentStyle, typedTextLeft]}
               value={form.mobile}
               onChangeText={(text) => setForm({ mobile: text })}
               keyboardType="numeric"
@@ -162,7 +162,7 @@ export function Recovery() {
             />
             <TextInput
               {...otp}
-              contentStyle={[otp.contentStyle, styles.left]}
+              contentStyle={[otp.contentStyle, typedTextLeft]}
               value={form.otp}
               onChangeText={(text) => setForm({ otp: text })}
               keyboardType="numeric"
@@ -186,12 +186,9 @@ export function Recovery() {
   );
 }
 
-const left: TextStyle = { textAlign: 'left' };
-
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 16, alignItems: 'stretch' },
   logo: { width: 100, height: 100, alignSelf: 'center' },
-  left,
   error: { color: colors.errorRed, fontWeight: 'bold' },
   site: { width: 50, height: 50, alignSelf: 'center' },
 });

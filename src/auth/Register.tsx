@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import { pop, pushForResult } from '../app/navigation';
@@ -13,12 +13,14 @@ import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
+import { failureText } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn2, colors, textfieldDecoration } from '../ui/theme';
 import { useSignUpForm } from './useSignUpForm';
 import { checkEmail, mobileDigits } from './checkEmail';
 import { filterUsername } from './Login';
 import { openSitePage } from './sitePages';
+import { typedTextLeft } from './fieldStyle';
 
 const logo = require('../../assets/asset/logo.png');
 const site = require('../../assets/asset/site.png');
@@ -98,7 +100,7 @@ export function Register() {
     if (outcome.kind !== 'data') return;
     const answer = outcome.answer;
     if (answer.appError === true) {
-      setRegisterError(textOf(answer.errorMsg));
+      setRegisterError(failureText(answer.errorMsg));
       return;
     }
     if (answer.smsResponse !== true) return;
@@ -141,7 +143,7 @@ export function Register() {
         />
         <TextInput
           {...username}
-          contentStyle={[username.contentStyle, styles.left]}
+          contentStyle={[username.contentStyle, typedTextLeft]}
           value={form.username}
           onChangeText={(text) => setForm({ username: filterUsername(text) })}
           autoCapitalize="none"
@@ -150,7 +152,7 @@ export function Register() {
         />
         <TextInput
           {...email}
-          contentStyle={[email.contentStyle, styles.left]}
+          contentStyle={[email.contentStyle, typedTextLeft]}
           value={form.email}
           onChangeText={(text) => setForm({ email: filterUsername(text) })}
           keyboardType="default"
@@ -161,7 +163,7 @@ export function Register() {
         <CountryPicker value={form.country} onChange={(value) => setForm({ country: value })} />
         <TextInput
           {...mobile}
-          contentStyle={[mobile.contentStyle, styles.left]}
+          contentStyle={[mobile.contentStyle, typedTextLeft]}
           value={form.mobile}
           onChangeText={(text) => setForm({ mobile: text })}
           keyboardType="numeric"
@@ -235,12 +237,9 @@ function Agreement({
   );
 }
 
-const left: TextStyle = { textAlign: 'left' };
-
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 16, alignItems: 'stretch' },
   logo: { width: 100, height: 100, alignSelf: 'center' },
-  left,
   error: { color: colors.errorRed, fontWeight: 'bold' },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   agreeText: { color: colors.ink },

@@ -16,6 +16,7 @@ import { PlainBar } from '../ui/appbar';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
 import { Loading } from '../ui/Loading';
+import { failureText } from '../ui/messageBar';
 import { Page } from '../ui/Page';
 import { btn1, colors, textfieldDecoration } from '../ui/theme';
 
@@ -215,7 +216,7 @@ export function SmsPage() {
     const answer = outcome.answer;
     if (answer.appError === true) {
       setLoading(false);
-      setErrorMsg(textOf(answer.errorMsg));
+      setErrorMsg(failureText(answer.errorMsg));
       return;
     }
     if (answer.login === true) {

@@ -2,8 +2,9 @@
 // page's fetch (both chosen by the platform layer), and in the node tests whatever the test hands in
 // (Node's own, undici); jest-expo replaces the global one with a mock in the app's test world.
 import { platformFetch } from '../platform/transport';
+import type { Fetch } from '../platform/transportTypes';
 
-export type Fetch = typeof globalThis.fetch;
+export type { Fetch } from '../platform/transportTypes';
 
 let current: Fetch | null = null;
 

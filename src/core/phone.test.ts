@@ -157,7 +157,6 @@ describe('checkMobile', () => {
     ['a number with spaces and dashes', '050-123 4567', 'SA', '966501234567'],
     ['Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧', 'SA', '966501234567'],
     ['an international number, whatever the region', '+966501234567', 'EG', '966501234567'],
-    ['an international number with no region chosen', '+966501234567', '0', '966501234567'],
     ['an extension, which is dropped', '0501234567 ext. 12', 'SA', '966501234567'],
     ['a US number', '(202) 555-0123', 'US', '12025550123'],
   ])('accepts %s', (_name, mobile, code, normalised) => {
@@ -168,10 +167,24 @@ describe('checkMobile', () => {
   it.each([
     ['too short a number', '0501234', 'SA'],
     ['a number of another region', '0501234567', 'US'],
-    ['an invalid international number', '+9660501234', '0'],
+    ['an invalid international number', '+9660501234', 'SA'],
   ])('refuses %s without a log line', (_name, mobile, code) => {
     expect(checkMobile(mobile, code)).toEqual({ status: false, mobile });
     expect(logLines()).toEqual([]);
+  });
+
+  // No country chosen ("0") is a region the library does not know: every number is refused, even one
+  // that carries its own calling code.
+  it.each([
+    ['a national number', '0501234567'],
+    ['an international number', '+966501234567'],
+    ['an international number with spaces', '+966 50 123 4567'],
+    ['international digits without "+"', '966501234567'],
+    ['a US number', '+1 202 555 0123'],
+    ['Arabic-Indic digits after "+"', '+٩٦٦٥٠١٢٣٤٥٦٧'],
+  ])('refuses %s when no country is chosen and logs it', (_name, mobile) => {
+    expect(checkMobile(mobile, '0')).toEqual({ status: false, mobile });
+    expect(logLines()).toEqual(['Failed to checkMobile: INVALID_COUNTRY']);
   });
 
   it.each([
@@ -209,6 +222,8 @@ describe('getCountry', () => {
     ['a Saudi number', '966501234567', 'SA'],
     ['a country that has no row', '972501234567', 'IL'],
     ['a calling code without a region', '80012345678', '0'],
+    ['a number kept with its "+"', '+966551234567', 'SA'],
+    ['a number kept with its "+" and blanks', ' +44 7400 123456', 'GB'],
   ])('gives the region of %s', async (_name, mobile, code) => {
     await expect(getCountry({ mobile })).resolves.toBe(code);
     expect(lookup).not.toHaveBeenCalled();

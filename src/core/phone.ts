@@ -42,14 +42,11 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.name : 'unknown error';
 }
 
-// The region is not given for international text: the library refuses an unknown region ("0") even
-// when the text carries its own calling code.
-function parse(lib: PhoneLib, text: string, region?: string): PhoneNumber {
-  const international = text.trimStart().startsWith('+');
-  // The library rejects a region it does not know with its own error; the cast only names the type.
-  return international
-    ? lib.parsePhoneNumberWithError(text)
-    : lib.parsePhoneNumberWithError(text, region as CountryCode);
+// The region goes with every text: the library reads a "+" number by its own calling code and refuses a
+// region it does not know ("0", no country chosen) with its own error, whatever the text.
+function parse(lib: PhoneLib, text: string, region: string): PhoneNumber {
+  // The cast only names the type; an unknown region is the library's to refuse.
+  return lib.parsePhoneNumberWithError(text, region as CountryCode);
 }
 
 /**
@@ -92,7 +89,9 @@ export async function getCountry({ mobile = '' }: { mobile?: string } = {}): Pro
   if (text !== '') {
     try {
       const lib = await loadPhoneLib();
-      return regionOf(lib.parsePhoneNumberWithError('+' + text));
+      // A number kept as typed may already carry its "+".
+      const international = text.trimStart().startsWith('+') ? text : '+' + text;
+      return regionOf(lib.parsePhoneNumberWithError(international));
     } catch (e) {
       debugLog('Failed to get getCountry by mobile: ' + reason(e));
       return '0';

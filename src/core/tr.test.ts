@@ -18,9 +18,14 @@ describe('lookup', () => {
       'Please set up a screen lock on your device.',
       'يرجى إعداد قفل الشاشة',
     ],
-    ['a missing "." key shows only its text before the first "."', 'Saved. Go on.', 'Saved'],
     ['the rest after a text entry is ignored', 'Select.x.y', 'اختر'],
     ['an object entry is walked into', 'Nested.Inner', 'داخلي'],
+    // Names from the server pass through the lookup too: without an entry they show as received.
+    ['a missing "." key gives itself whole', 'Saved. Go on.', 'Saved. Go on.'],
+    ['a name with a version number', 'المنهج 2.0', 'المنهج 2.0'],
+    ['a name ending in "."', 'Cambridge Intl.', 'Cambridge Intl.'],
+    ['a name of dots only', '...', '...'],
+    ['a name missing inside an object entry', 'Nested.Other', 'Nested.Other'],
     ['an entry that is not a text gives the key', 'Number', 'Number'],
   ])('%s', (_name, key, expected) => {
     expect(lookup(table, key)).toBe(expected);
@@ -38,7 +43,7 @@ describe('lookup', () => {
     'a table that is not an object (%p) counts as empty',
     (t) => {
       expect(lookup(t, 'Select')).toBe('Select');
-      expect(lookup(t, 'Saved. Go on.')).toBe('Saved');
+      expect(lookup(t, 'Saved. Go on.')).toBe('Saved. Go on.');
       expect(lookup(t, 'Got %s', ['x'])).toBe('Got x');
     },
   );

@@ -16,16 +16,21 @@ function currentTable(): Table {
 
 /**
  * Looks a key up in a table. The key is split at every "."; the walk goes on while the value is an
- * object, a missing part yields that part's own text, and once a text is reached the rest of the key
- * is ignored. Then each "%s" takes the next argument, first to last, in one pass (an argument that
- * itself holds "%s" is never re-read).
+ * object, and once a text is reached the rest of the key is ignored, so the table enters a key such as
+ * "Saved. Go on." by its text before the first ".". A key that reaches no text (a name from the server,
+ * which has no entry of its own) yields itself whole, never a part. Then each "%s" takes the next
+ * argument, first to last, in one pass (an argument that itself holds "%s" is never re-read).
  */
 export function lookup(table: unknown, key: string, args: readonly unknown[] = []): string {
   let value: unknown = asTable(table);
   for (const part of key.split('.')) {
     if (typeof value === 'string') break;
     const t = asTable(value);
-    value = Object.prototype.hasOwnProperty.call(t, part) ? t[part] : part;
+    if (!Object.prototype.hasOwnProperty.call(t, part)) {
+      value = key;
+      break;
+    }
+    value = t[part];
   }
   const text = typeof value === 'string' ? value : key;
   if (args.length === 0) return text;

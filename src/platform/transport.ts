@@ -2,7 +2,7 @@
 // and `credentials: 'omit'` on Android (OkHttp follows a redirect to another host with the session
 // headers, and its cookie jar adds cookies of its own); expo/fetch maps them to an OkHttp client that
 // follows no redirect and keeps no cookie jar. Loaded on first use, not at start-up.
-import type { Fetch } from '../core/http';
+import type { Fetch } from './transportTypes';
 
 let loaded: Fetch | null = null;
 

@@ -1,4 +1,4 @@
-import type { Fetch } from '../core/http';
+import type { Fetch } from './transportTypes';
 import { platformFetch } from './transport.web';
 
 it("sends through the page's own fetch in the browser, read at each call", () => {

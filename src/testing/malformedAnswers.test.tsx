@@ -1,21 +1,13 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { screen as view } from '@testing-library/react-native';
 
-import { push, ROOT } from '../app/navigation';
+import { ROOT } from '../app/navigation';
 import { routes } from '../app/routes';
 import { setDeviceInfo, type ApiResult } from '../core/api';
 import { getCountry } from '../core/phone';
-import { session } from '../core/session';
-import { tr } from '../core/tr';
-import { Dropdown } from '../ui/Dropdown';
-import { SelectableCard } from '../ui/SelectableCard';
 import { fakeApi } from './fakeApi';
 import { everyKey, MALFORMED_ANSWERS } from './malformed';
-import { routeNames, settle } from './pages';
-import { renderApp } from './renderApp';
-import { startSignedIn } from './session';
+import { routeNames } from './pages';
+import { drive, openCase } from './screenDriver';
 
 // Every screen of the stack, drawn while each request gets an answer no server should give: the
 // screen must stay up (no throw, no error logged by React) and its buttons must keep working.
@@ -33,25 +25,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 const server = fakeApi();
-
-/** What a head teacher's or teacher's screen finds in the session once an account and an assignment are chosen. */
-const SIGNED_IN = {
-  schoolId: '15',
-  schoolName: 'Al Noor school',
-  topTitle: 'Al Noor school',
-  IsPowers: true,
-  IsDeputy: false,
-  subjectId: '7',
-  classroomId: '45',
-  curriculumid: '3',
-  curriculaconfigid: '1',
-  GradeId: '12',
-  gradeName: 'Grade 12',
-  subjectName: 'Maths',
-  classroomName: '1',
-  pageTitle: 'Grade 12 / 1 - Maths',
-  contentTitle: 'Fractions',
-};
 
 /** The lesson, homework, activity or exam group a form edits. */
 const GROUP = { groupId: '5', subjectId: '7', classroomId: '45' };
@@ -176,8 +149,6 @@ const ROWS: ApiResult = [1, everyKey([everyKey('12'), everyKey('13')])];
 // Answers that give a screen nothing to show, each given after ROWS.
 const LATER = MALFORMED_ANSWERS.filter(([name]) => !name.includes('records'));
 
-const pages: Record<string, ComponentType> = Object.fromEntries(routes.map((r) => [r.name, r.component]));
-
 let logged: unknown[][];
 beforeEach(() => {
   logged = [];
@@ -194,128 +165,17 @@ afterEach(() => {
 });
 
 /** Opens the screen; its requests get `replies` in turn, the last one repeating. */
-async function open({ route, params, signedOut }: ScreenCase, ...replies: ApiResult[]) {
-  startSignedIn(SIGNED_IN);
-  if (signedOut) session.loggedIn = false;
+async function open(screenCase: ScreenCase, ...replies: ApiResult[]) {
   server.answers(...replies);
-  if (route === ROOT) {
-    renderApp(pages);
-  } else {
-    renderApp({ Home: () => <Text>home</Text>, ...pages });
-    await act(async () => push(route, params));
-  }
-  await settle();
-  await settle();
+  await openCase(screenCase);
 }
 
 /** Whether a component of that name is drawn: the screen itself, not a loading view in its place. */
 const drawn = (name: string) =>
   view.UNSAFE_root.findAll((n) => typeof n.type === 'function' && n.type.name === name).length > 0;
 
-// The buttons that send something or reload, by their text; each is pressed where the screen shows it.
-const ACTIONS = [
-  'Refresh',
-  'Save',
-  'Send',
-  'Next',
-  'Login',
-  'Synchronize',
-  'Start lesson',
-  'Record attendance',
-];
-
-async function press(node: ReactTestInstance, event: 'press' | 'longPress' = 'press') {
-  await act(async () => fireEvent(node, event));
-  await settle();
-}
-
-async function pressTexts(keys: readonly string[]) {
-  for (const key of keys) {
-    // The last match: a page's title may carry the text of its button.
-    const button = view.queryAllByText(tr(key)).at(-1);
-    if (button) await press(button);
-  }
-}
-
-/** Opens each drop-down list and picks its last entry (entries come from the answers). */
-async function pickInDropdowns() {
-  const count = view.UNSAFE_queryAllByType(Dropdown).length;
-  for (let i = 0; i < count; i++) {
-    const box = view
-      .UNSAFE_queryAllByType(Dropdown)
-      [i]?.findAll((n) => n.props.accessibilityRole === 'button' && typeof n.props.onPress === 'function')[0];
-    if (!box) continue;
-    await press(box);
-    const item = view.queryAllByRole('menuitem').at(-1);
-    if (item) await press(item);
-  }
-}
-
-/** A long press on the first card, then one of the actions it shows. */
-async function cardAction(label: string): Promise<boolean> {
-  const card = view.UNSAFE_queryAllByType(SelectableCard)[0];
-  if (!card) return false;
-  await press(card, 'longPress');
-  const action = view.queryAllByLabelText(tr(label))[0];
-  if (!action) return false;
-  await press(action);
-  return true;
-}
-
-/** Turns the first switch and ticks the first tick box (both send on some screens). */
-async function flipFirst() {
-  const toggle = view.queryAllByRole('switch')[0];
-  if (toggle) {
-    await act(async () => fireEvent(toggle, 'valueChange', toggle.props.value !== true));
-    await settle();
-  }
-  const box = view.queryAllByRole('checkbox')[0];
-  if (box) await press(box);
-}
-
-/**
- * The drop-down lists, the switches and tick boxes, the reload and send buttons, then the first
- * card's delete action, confirmed.
- */
-async function pressActions() {
-  await pickInDropdowns();
-  await flipFirst();
-  await pressTexts(ACTIONS);
-  if (await cardAction('Delete')) await pressTexts(['Ok']);
-}
-
-/**
- * Presses the obvious buttons of whatever page shows, in each of its tabs, and last the first card's
- * edit action with the buttons of the form it opens; every press that sends gets the same answer again.
- */
-async function pressButtons({ fill = {}, press: own = [] }: ScreenCase) {
-  for (const [testID, text] of Object.entries(fill)) {
-    const field = view.queryByTestId(testID);
-    if (field) await act(async () => fireEvent.changeText(field, text));
-  }
-  for (const name of own) {
-    const button = view.queryAllByTestId(name).at(-1) ?? view.queryAllByText(tr(name)).at(-1);
-    if (button) await press(button);
-  }
-  await pressActions();
-  const tabs = view.queryAllByRole('tab').length;
-  for (let i = 1; i < tabs; i++) {
-    const tab = view.queryAllByRole('tab')[i];
-    if (!tab) break;
-    await press(tab);
-    await pressActions();
-  }
-  if (await cardAction('Edit')) {
-    await pickInDropdowns();
-    await pressTexts(ACTIONS);
-  }
-  // Last, whatever a plain press on the first card opens.
-  const card = view.UNSAFE_queryAllByType(SelectableCard)[0];
-  if (card) {
-    await press(card);
-    await pressTexts(ACTIONS);
-  }
-}
+/** The case's own fields and buttons, then the common presses of the page that shows. */
+const pressButtons = ({ fill, press }: ScreenCase) => drive([{ fill, press }]);
 
 it('has a case for every screen of the stack', () => {
   const cased = new Set([...SCREENS.map((c) => c.route), ...Object.keys(LEFT_OUT)]);

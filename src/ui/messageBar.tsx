@@ -18,8 +18,19 @@ const signal = hostSignal<Message>();
 let nextId = 1;
 
 /**
+ * The text to show for a refusal: its own, or the generic failure text when it came without one (no
+ * text, not a text, or only blanks), so that a refusal never shows as nothing.
+ */
+export function failureText(text: unknown): string {
+  return typeof text === 'string' && text.trim() !== ''
+    ? text
+    : tr('Sorry the service is currently unavailable');
+}
+
+/**
  * Shows a text in the message bar at the foot of the page: red with white text for failures, green
- * for successes (an empty text: the generic failure text, or no bar for a success). The bar lives at the root, so it stays when the page that showed it closes.
+ * for successes (an empty text: the generic failure text, or no bar for a success). The bar lives at
+ * the root, so it stays when the page that showed it closes.
  */
 export function showMsg(
   screen: Screen | null,
@@ -27,14 +38,9 @@ export function showMsg(
   { error = false, time = 3 }: { error?: boolean; time?: number } = {},
 ): void {
   void screen;
-  // A bar never stands empty: a failure without a text of its own gets the generic one, and a
-  // success without a text shows no bar.
-  let shown = typeof text === 'string' ? text : '';
-  if (shown.trim() === '') {
-    if (!error) return;
-    shown = tr('Sorry the service is currently unavailable');
-  }
-  signal.emit({ text: shown, error, time, id: nextId++ });
+  // A bar never stands empty: a success without a text of its own shows no bar.
+  if (!error && (typeof text !== 'string' || text.trim() === '')) return;
+  signal.emit({ text: error ? failureText(text) : text, error, time, id: nextId++ });
 }
 
 /** Drawn once at the root. */
