@@ -16,7 +16,8 @@ export function AddContractEmployees() {
   const screen = useScreen();
   const request = useRequest(screen, false);
   const [identification, setIdentification] = useState('');
-  const [validating, setValidating] = useState(false);
+  // The message of the last press of the button; it stays until the next press.
+  const [shown, setShown] = useState('');
 
   const addEmployee = async () => {
     const outcome = await request.send(
@@ -27,11 +28,9 @@ export function AddContractEmployees() {
     if (outcome?.kind === 'result') popWithResult(screen, true);
   };
 
-  const problem = identification.trim() === '' ? tr('Required') : '';
-  const shown = validating ? problem : '';
-
   const press = () => {
-    setValidating(true);
+    const problem = identification.trim() === '' ? tr('Required') : '';
+    setShown(problem);
     if (problem === '') void addEmployee();
   };
 

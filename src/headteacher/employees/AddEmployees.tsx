@@ -39,6 +39,8 @@ export interface EmployeeFields {
 
 export type EmployeeProblems = Record<keyof EmployeeFields, string>;
 
+const NO_PROBLEMS: EmployeeProblems = { name: '', shortName: '', identification: '', mobile: '' };
+
 /**
  * The messages under the fields when the button is pressed ("" where the field is fine). The
  * identification step sends whatever is typed; the other fields are checked only where they show.
@@ -48,8 +50,7 @@ export function employeeProblems(
   f: EmployeeFields,
   country: string,
 ): EmployeeProblems {
-  const none = { name: '', shortName: '', identification: '', mobile: '' };
-  if (mode === 'identification') return none;
+  if (mode === 'identification') return NO_PROBLEMS;
   const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
   let mobile = required(f.mobile);
   if (mobile === '' && !checkMobile(f.mobile, country).status)
@@ -84,7 +85,8 @@ export function AddEmployees() {
     identification: '',
     mobile: '',
   });
-  const [validating, setValidating] = useState(false);
+  // The messages of the last press of the button; they stay until the next press.
+  const [messages, setMessages] = useState<EmployeeProblems>(NO_PROBLEMS);
   // What the error screen's "Refresh" repeats: the request that failed.
   const retry = useRef(() => {});
 
@@ -148,17 +150,14 @@ export function AddEmployees() {
     else if (outcome.kind === 'data' && outcome.answer.isNewEmployee === true) setIsNewEmployee(true);
   };
 
-  const problems = employeeProblems(mode, fields, country);
-  const message = (key: keyof EmployeeFields) => (validating ? problems[key] : '');
-
   const press = () => {
-    setValidating(true);
+    const problems = employeeProblems(mode, fields, country);
+    setMessages(problems);
     if (Object.values(problems).some((p) => p !== '')) return;
     // A valid number is sent, and shown, in its normalised form; anything else stays as typed.
     const checked = checkMobile(fields.mobile, country);
     const sending = checked.status ? { ...fields, mobile: checked.mobile } : fields;
     setFields(sending);
-    setValidating(false);
     void addEmployee(sending);
   };
 
@@ -183,12 +182,12 @@ export function AddEmployees() {
         {...textfieldDecoration({ labelText: label })}
         value={fields[key]}
         onChangeText={set(key)}
-        error={message(key) !== ''}
+        error={messages[key] !== ''}
         testID={`employee-${key}`}
         {...extra}
       />
-      <HelperText type="error" visible={message(key) !== ''}>
-        {message(key)}
+      <HelperText type="error" visible={messages[key] !== ''}>
+        {messages[key]}
       </HelperText>
     </>
   );
