@@ -22,12 +22,24 @@ import { FloatingButton } from '../../ui/AddButton';
 import { btn1, colors, textfieldDecoration } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
-import { classroomItems, readStudents } from './StudentRecord';
+import { classroomItems, classroomLabel, readStudents } from './StudentRecord';
 
 /** The form's `id` parameter: the student to edit, "0" for a new one. */
 function idParam(params: unknown): string {
   return textOf(recordOf(params).id) || '0';
 }
+
+/**
+ * The `classroom` parameter: the edited student's classroom as the list showed it ("Grade - Name"),
+ * shown while the stored classroom is not among the form's choices.
+ */
+function classroomParam(params: unknown): string {
+  return textOf(recordOf(params).classroom);
+}
+
+type Problems = Record<'name' | 'identification' | 'mobile' | 'classroom', string>;
+
+const NO_PROBLEMS: Problems = { name: '', identification: '', mobile: '', classroom: '' };
 
 /** A guessed country the picker has no row for counts as none. */
 function pickerCountry(code: string): string {
@@ -41,7 +53,8 @@ function pickerCountry(code: string): string {
  */
 export function Addstudents() {
   const screen = useScreen();
-  const id = idParam(useRoute().params);
+  const params = useRoute().params;
+  const id = idParam(params);
   const request = useRequest(screen);
 
   const [name, setName] = useState('');
@@ -52,7 +65,10 @@ export function Addstudents() {
   const [country, setCountry] = useState('SA');
   const [classrooms, setClassrooms] = useState<ClassroomRecord[]>([]);
   const [classroomId, setClassroomId] = useState('');
-  const [validating, setValidating] = useState(false);
+  // The stored classroom's name, for a classroom the choices no longer hold.
+  const [storedClassroom, setStoredClassroom] = useState(classroomParam(params));
+  // The messages of the last press of the button; they stay until the next press.
+  const [messages, setMessages] = useState<Problems>(NO_PROBLEMS);
   // Empty for a new student, also after the server has called it new.
   const studentId = id === '0' ? '' : id;
   // Once the user has picked a country, no guess replaces it.
@@ -60,8 +76,14 @@ export function Addstudents() {
   // What the error screen's "Refresh" sends again: the request that failed, unchecked.
   const retry = useRef(() => {});
 
+  // A stored number that tells no country (one kept in national form) gets the country a new
+  // student would, so that the number as stored still passes the check.
   const guessCountry = (mobileText?: string) => {
-    void getCountry(mobileText === undefined ? {} : { mobile: mobileText }).then((code) => {
+    const guess = async () => {
+      const code = mobileText ? await getCountry({ mobile: mobileText }) : '0';
+      return code !== '0' ? code : getCountry();
+    };
+    void guess().then((code) => {
       if (screen.isOpen() && !countryTouched.current) setCountry(pickerCountry(code));
     });
   };
@@ -73,14 +95,17 @@ export function Addstudents() {
       { schoolId: appField('schoolId'), studentId },
       { flags: noResultFlags },
     );
-    if (!outcome || outcome.kind === 'failed') return;
+    if (!outcome) return;
+    // The classrooms are taken whatever the flags said; only a transport failure brings none.
     const { answer } = outcome;
+    if (!answer) return;
     const saved = readStudents(answer.Students)[0];
     if (outcome.kind === 'data' && saved) {
       setName(saved.Name);
       setIdentification(saved.Identification);
       setMobile(saved.ParentMobile);
       setClassroomId(saved.Class__Id);
+      if (saved.Class__Name !== '') setStoredClassroom(classroomLabel(saved.Grade__Name, saved.Class__Name));
       guessCountry(saved.ParentMobile);
     }
     if ('classrooms' in answer) setClassrooms(readClassrooms(answer.classrooms));
@@ -117,7 +142,7 @@ export function Addstudents() {
 
   // Blanks alone count as empty; the texts are sent as typed.
   const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
-  const problems = {
+  const problems: Problems = {
     name: fullForm ? required(name) : '',
     identification: required(identification),
     mobile: !fullForm
@@ -126,10 +151,9 @@ export function Addstudents() {
         (checkMobile(mobile, country).status ? '' : tr('Please enter a valid mobile number')),
     classroom: classrooms.some((c) => c.Id === classroomId) ? '' : tr('Required'),
   };
-  const message = (problem: string) => (validating ? problem : '');
 
   const save = () => {
-    setValidating(true);
+    setMessages(problems);
     if (Object.values(problems).some((p) => p !== '')) return;
     void addStudent(
       {
@@ -161,12 +185,12 @@ export function Addstudents() {
         {...textfieldDecoration({ labelText: label })}
         value={value}
         onChangeText={onChange}
-        error={message(problem) !== ''}
+        error={problem !== ''}
         accessibilityLabel={label}
         {...extra}
       />
-      <HelperText type="error" visible={message(problem) !== ''}>
-        {message(problem)}
+      <HelperText type="error" visible={problem !== ''}>
+        {problem}
       </HelperText>
     </View>
   );
@@ -185,9 +209,9 @@ export function Addstudents() {
           </Text>
         ) : null}
         {fullForm
-          ? field(tr('Student name'), name, setName, problems.name, { testID: 'student-name' })
+          ? field(tr('Student name'), name, setName, messages.name, { testID: 'student-name' })
           : null}
-        {field(tr('Student identification'), identification, setIdentification, problems.identification, {
+        {field(tr('Student identification'), identification, setIdentification, messages.identification, {
           keyboardType: 'numeric',
           editable: !locked,
           testID: 'student-identification',
@@ -195,7 +219,7 @@ export function Addstudents() {
         {fullForm ? (
           <>
             <CountryPicker value={country} onChange={chooseCountry} style={styles.country} />
-            {field(tr('Parent mobile number'), mobile, setMobile, problems.mobile, {
+            {field(tr('Parent mobile number'), mobile, setMobile, messages.mobile, {
               keyboardType: 'phone-pad',
               testID: 'student-mobile',
             })}
@@ -205,8 +229,9 @@ export function Addstudents() {
           label={tr('Classroom')}
           items={classroomItems(classrooms)}
           value={classroomId !== '' ? classroomId : null}
+          placeholder={classroomId !== '' ? storedClassroom : ''}
           onChange={setClassroomId}
-          error={message(problems.classroom)}
+          error={messages.classroom}
           testID="student-classroom"
         />
         <Button
