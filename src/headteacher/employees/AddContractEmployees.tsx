@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -8,8 +7,8 @@ import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 import { standardFlags } from '../../ui/envelope';
 import { FormButton, FormPage } from '../../ui/FormPage';
-import { textfieldDecoration } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
+import { CheckedField } from './CheckedField';
 
 /** Adds a contract employee, someone of another school's staff, by identification. */
 export function AddContractEmployees() {
@@ -42,16 +41,13 @@ export function AddContractEmployees() {
       onRetry={() => void addEmployee()}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          {...textfieldDecoration({ labelText: tr('Identification') })}
+        <CheckedField
+          label={tr('Identification')}
           value={identification}
-          onChangeText={setIdentification}
-          error={shown !== ''}
+          onChange={setIdentification}
+          message={shown}
           testID="contract-identification"
         />
-        <HelperText type="error" visible={shown !== ''}>
-          {shown}
-        </HelperText>
         <FormButton onPress={press}>{tr('Add employee')}</FormButton>
       </ScrollView>
     </FormPage>

@@ -76,6 +76,7 @@ export function AdministrativePermissionsTab() {
           emptyText={tr('No permissions found')}
           refresh={updatePermissions}
           pull={() => getPermissions({ quiet: true })}
+          bottomSpace={80}
           renderRow={(grant, index) => {
             const selected = selection.isSelected(index);
             const ink = selected ? colors.white : colors.ink;

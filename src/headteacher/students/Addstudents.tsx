@@ -1,27 +1,22 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { checkMobile, countryTr, getCountry } from '../../core/phone';
 import { recordOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
+import { FloatingButton } from '../../ui/AddButton';
 import { CountryPicker } from '../../ui/CountryPicker';
-import { drower } from '../../ui/drower';
 import { Dropdown } from '../../ui/Dropdown';
 import { appErrorResultFlags, loginNoPermissionsFlags, noResultFlags, readAnswer } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
-import { FloatingButton } from '../../ui/AddButton';
-import { btn1, colors, textfieldDecoration } from '../../ui/theme';
+import { FormButton, FormPage } from '../../ui/FormPage';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
+import { CheckedField } from '../employees/CheckedField';
 import { classroomItems, classroomLabel, readStudents } from './StudentRecord';
 
 /** The form's `id` parameter: the student to edit, "0" for a new one. */
@@ -173,33 +168,8 @@ export function Addstudents() {
     if ((await pushForResult('UploadStudentsFile')) === true && screen.isOpen()) popWithResult(screen, true);
   };
 
-  const field = (
-    label: string,
-    value: string,
-    onChange: (text: string) => void,
-    problem: string,
-    extra: Partial<ComponentProps<typeof TextInput>> = {},
-  ) => (
-    <View>
-      <TextInput
-        {...textfieldDecoration({ labelText: label })}
-        value={value}
-        onChangeText={onChange}
-        error={problem !== ''}
-        accessibilityLabel={label}
-        {...extra}
-      />
-      <HelperText type="error" visible={problem !== ''}>
-        {problem}
-      </HelperText>
-    </View>
-  );
-
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
-  else
-    body = (
+  return (
+    <FormPage screen={screen} title={tr('Add student')} request={request} onRetry={() => retry.current()}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {!fullForm ? (
           <Text style={styles.hint}>
@@ -208,21 +178,35 @@ export function Addstudents() {
             )}
           </Text>
         ) : null}
-        {fullForm
-          ? field(tr('Student name'), name, setName, messages.name, { testID: 'student-name' })
-          : null}
-        {field(tr('Student identification'), identification, setIdentification, messages.identification, {
-          keyboardType: 'numeric',
-          editable: !locked,
-          testID: 'student-identification',
-        })}
+        {fullForm ? (
+          <CheckedField
+            label={tr('Student name')}
+            value={name}
+            onChange={setName}
+            message={messages.name}
+            testID="student-name"
+          />
+        ) : null}
+        <CheckedField
+          label={tr('Student identification')}
+          value={identification}
+          onChange={setIdentification}
+          message={messages.identification}
+          keyboardType="numeric"
+          editable={!locked}
+          testID="student-identification"
+        />
         {fullForm ? (
           <>
             <CountryPicker value={country} onChange={chooseCountry} style={styles.country} />
-            {field(tr('Parent mobile number'), mobile, setMobile, messages.mobile, {
-              keyboardType: 'phone-pad',
-              testID: 'student-mobile',
-            })}
+            <CheckedField
+              label={tr('Parent mobile number')}
+              value={mobile}
+              onChange={setMobile}
+              message={messages.mobile}
+              keyboardType="phone-pad"
+              testID="student-mobile"
+            />
           </>
         ) : null}
         <Dropdown
@@ -234,32 +218,14 @@ export function Addstudents() {
           error={messages.classroom}
           testID="student-classroom"
         />
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.save]}
-          labelStyle={btn1().label}
-          onPress={save}
-          testID="student-save"
-        >
+        <FormButton onPress={save} style={styles.save} testID="student-save">
           {studentId !== '' ? tr('Save') : tr('Add student')}
-        </Button>
+        </FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add student'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-        {!request.loading && !request.error && !fullForm ? (
-          <FloatingButton icon="upload" onPress={() => void openWizard()} label={tr('Upload file')} />
-        ) : null}
-      </Page>
-    </SignedInGate>
+      {!fullForm ? (
+        <FloatingButton icon="upload" onPress={() => void openWizard()} label={tr('Upload file')} />
+      ) : null}
+    </FormPage>
   );
 }
 
