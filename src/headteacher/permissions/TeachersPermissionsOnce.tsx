@@ -55,7 +55,8 @@ export function TeachersPermissionsOnce() {
     );
     if (!outcome) return;
     selection.clear();
-    if (outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
+    // The teacher's name is taken from every answer but a transport failure, whatever its flags.
+    if (!outcome.answer) return;
     const answerName = employeeNameOf(outcome.answer);
     if (answerName !== null) setEmployeeName(answerName);
     if (outcome.kind !== 'data') return;
