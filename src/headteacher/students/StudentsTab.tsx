@@ -82,6 +82,7 @@ export function StudentsTab({
     () => filterStudents(students, studentClassroom, filterText),
     [students, studentClassroom, filterText],
   );
+  const keys = useMemo(() => studentKeys(students), [students]);
   const selection = useSelection('selectAll', shown.length, { doubleTap: true });
 
   // The kind of the next list request; both are cleared by its answer, so a "Refresh" after a failed
@@ -291,7 +292,7 @@ export function StudentsTab({
         rows={shown}
         empty={students.length === 0}
         // Keyed by student: a card whose student stays in the rows after a keystroke is kept as drawn.
-        keyOf={studentKey}
+        keyOf={(student, index) => keys.get(student) ?? `#${index}`}
         emptyText={tr('No students found')}
         refresh={updateStudents}
         pull={() => getStudents({ quiet: true })}
@@ -318,9 +319,19 @@ export function StudentsTab({
   );
 }
 
-/** A row's key: the student's id, and the position for ids that repeat or are missing. */
-function studentKey(student: StudentRecord, index: number): string {
-  return student.Id !== '' ? 'id:' + student.Id : 'at:' + String(index);
+/**
+ * The rows' keys, one per loaded student and the same whatever the filter: the student's id, with
+ * its count for an id that repeats (a server's list is outside input).
+ */
+function studentKeys(students: readonly StudentRecord[]): Map<StudentRecord, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<StudentRecord, string>();
+  for (const s of students) {
+    const n = seen.get(s.Id) ?? 0;
+    seen.set(s.Id, n + 1);
+    keys.set(s, n === 0 ? s.Id : `${s.Id}#${n}`);
+  }
+  return keys;
 }
 
 interface TabActions {
