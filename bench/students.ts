@@ -53,13 +53,36 @@ const RECORDER = `(() => {
 async function measured(page: Page, gone: boolean, act: () => Promise<void>): Promise<number> {
   await page.evaluate((g) => (window as MarkedWindow).__watch?.(g), gone);
   await act();
-  await page.waitForFunction(() => (window as MarkedWindow).__drawn !== undefined, null, {
-    timeout: 120_000,
-  });
+  try {
+    await page.waitForFunction(() => (window as MarkedWindow).__drawn !== undefined, null, {
+      timeout: 60_000,
+    });
+  } catch (err) {
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+    throw new Error(`the list did not ${gone ? 'filter' : 'show'} within 60 s; the page shows: ${shown}`, {
+      cause: err,
+    });
+  }
   return page.evaluate(() => {
     const w = window as MarkedWindow;
     return (w.__drawn ?? NaN) - (w.__start ?? NaN);
   });
+}
+
+/** Waits until the students list shows its first row and its search field holds the focus. */
+async function readyToType(page: Page): Promise<void> {
+  await page.getByText(FIRST_ROW, { exact: true }).filter({ visible: true }).first().waitFor();
+  const search = page.getByTestId('students-search').filter({ visible: true });
+  await search.click();
+  await page.waitForFunction(
+    () => (document.activeElement as HTMLElement | null)?.dataset?.testid === 'students-search',
+  );
+}
+
+/** Back from the students list to the home. */
+async function backHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByTestId('home-grid').waitFor();
 }
 
 async function signIn(page: Page, base: string): Promise<void> {
@@ -93,22 +116,28 @@ async function measureSize(browser: Browser, size: number): Promise<{ open: numb
     await context.addInitScript({ content: RECORDER });
     const page = await context.newPage();
     await signIn(page, base);
+    const tile = page.getByRole('button', { name: 'الطلاب', exact: true });
+    // The screen's code is fetched on its first opening: do that at full speed, outside the runs. A
+    // tap while the home is still settling under the slowed CPU could leave the page on its loading
+    // view for good.
+    await tile.click();
+    await readyToType(page);
+    await backHome(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const open: number[] = [];
     const key: number[] = [];
     for (let i = 0; i <= runs; i++) {
-      const tile = page.getByRole('button', { name: 'الطلاب', exact: true });
       const opened = await measured(page, false, () => tile.click());
-      const search = page.getByTestId('students-search').filter({ visible: true });
-      await search.click();
+      // The key goes into the search field only once the field holds the focus; a key pressed
+      // earlier is lost and the rows never filter.
+      await readyToType(page);
       const typed = await measured(page, true, () => page.keyboard.press(KEY));
       if (i > 0) {
         open.push(opened);
         key.push(typed);
       }
-      await page.getByRole('button', { name: 'رجوع' }).last().click();
-      await page.getByTestId('home-grid').waitFor();
+      await backHome(page);
     }
     return { open, key };
   } finally {

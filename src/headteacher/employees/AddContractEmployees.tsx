@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -8,15 +7,16 @@ import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
 import { standardFlags } from '../../ui/envelope';
 import { FormButton, FormPage } from '../../ui/FormPage';
-import { textfieldDecoration } from '../../ui/theme';
 import { useRequest } from '../../ui/useRequest';
+import { CheckedField } from './CheckedField';
 
 /** Adds a contract employee, someone of another school's staff, by identification. */
 export function AddContractEmployees() {
   const screen = useScreen();
   const request = useRequest(screen, false);
   const [identification, setIdentification] = useState('');
-  const [validating, setValidating] = useState(false);
+  // The message of the last press of the button; it stays until the next press.
+  const [shown, setShown] = useState('');
 
   const addEmployee = async () => {
     const outcome = await request.send(
@@ -27,11 +27,9 @@ export function AddContractEmployees() {
     if (outcome?.kind === 'result') popWithResult(screen, true);
   };
 
-  const problem = identification.trim() === '' ? tr('Required') : '';
-  const shown = validating ? problem : '';
-
   const press = () => {
-    setValidating(true);
+    const problem = identification.trim() === '' ? tr('Required') : '';
+    setShown(problem);
     if (problem === '') void addEmployee();
   };
 
@@ -43,16 +41,13 @@ export function AddContractEmployees() {
       onRetry={() => void addEmployee()}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          {...textfieldDecoration({ labelText: tr('Identification') })}
+        <CheckedField
+          label={tr('Identification')}
           value={identification}
-          onChangeText={setIdentification}
-          error={shown !== ''}
+          onChange={setIdentification}
+          message={shown}
           testID="contract-identification"
         />
-        <HelperText type="error" visible={shown !== ''}>
-          {shown}
-        </HelperText>
         <FormButton onPress={press}>{tr('Add employee')}</FormButton>
       </ScrollView>
     </FormPage>

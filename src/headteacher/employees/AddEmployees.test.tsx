@@ -101,6 +101,37 @@ describe('the field checks', () => {
   });
 });
 
+describe('the messages under the fields', () => {
+  const EMPLOYEE = { Name: 'Saad', ShortName: 'S', Identification: '', Mobile: '966501234567' };
+  it.each<[string, 'edit' | 'contract', ApiResult[], string]>([
+    ['the employee form', 'edit', [answer({ employees: [EMPLOYEE] })], tr('Save')],
+    ['the contract-employee form', 'contract', [], tr('Add employee')],
+  ])(
+    '%s keeps the messages of a press while typing, until the next press',
+    async (_n, form, load, button) => {
+      await openForm(form, ...load, answer({ result: true, resultMsg: 'saved' }));
+      await pressButton(button);
+      expect(view.getByText(tr('Required'))).toBeTruthy();
+      type(tr('Identification'), '1077777777');
+      expect(view.getByText(tr('Required'))).toBeTruthy();
+      await pressButton(button);
+      expect(view.queryByText(tr('Required'))).toBeNull();
+      expect(server.requests().at(-1)?.fields).toMatchObject({ identification: '1077777777' });
+    },
+  );
+
+  it('a field emptied after a press that passed shows nothing until the next press', async () => {
+    await openForm('edit', answer({ employees: [{ ...EMPLOYEE, Identification: '1077777777' }] }));
+    await pressButton(tr('Save'));
+    expect(server.requests()).toHaveLength(2);
+    type(tr('Full Name'), '');
+    expect(view.queryByText(tr('Required'))).toBeNull();
+    await pressButton(tr('Save'));
+    expect(view.getByText(tr('Required'))).toBeTruthy();
+    expect(server.requests()).toHaveLength(2);
+  });
+});
+
 describe('adding an employee', () => {
   it('the identification step sends the typed text, also an empty one, then the full form takes over', async () => {
     await openForm('new', answer({ isNewEmployee: true }));

@@ -1,25 +1,20 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { checkMobile, getCountry } from '../../core/phone';
 import { recordOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
 import { FloatingButton } from '../../ui/AddButton';
-import { appbar } from '../../ui/appbar';
 import { CountryPicker } from '../../ui/CountryPicker';
-import { drower } from '../../ui/drower';
 import { noResultFlags, standardFlags } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
-import { btn1, colors, textfieldDecoration } from '../../ui/theme';
+import { FormButton, FormPage } from '../../ui/FormPage';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
+import { CheckedField } from './CheckedField';
 import { readEmployees } from './records';
 
 /** What the form shows: the identification alone, the full form of a new employee, or an edit. */
@@ -39,6 +34,8 @@ export interface EmployeeFields {
 
 export type EmployeeProblems = Record<keyof EmployeeFields, string>;
 
+const NO_PROBLEMS: EmployeeProblems = { name: '', shortName: '', identification: '', mobile: '' };
+
 /**
  * The messages under the fields when the button is pressed ("" where the field is fine). The
  * identification step sends whatever is typed; the other fields are checked only where they show.
@@ -48,8 +45,7 @@ export function employeeProblems(
   f: EmployeeFields,
   country: string,
 ): EmployeeProblems {
-  const none = { name: '', shortName: '', identification: '', mobile: '' };
-  if (mode === 'identification') return none;
+  if (mode === 'identification') return NO_PROBLEMS;
   const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
   let mobile = required(f.mobile);
   if (mobile === '' && !checkMobile(f.mobile, country).status)
@@ -84,7 +80,8 @@ export function AddEmployees() {
     identification: '',
     mobile: '',
   });
-  const [validating, setValidating] = useState(false);
+  // The messages of the last press of the button; they stay until the next press.
+  const [messages, setMessages] = useState<EmployeeProblems>(NO_PROBLEMS);
   // What the error screen's "Refresh" repeats: the request that failed.
   const retry = useRef(() => {});
 
@@ -148,17 +145,14 @@ export function AddEmployees() {
     else if (outcome.kind === 'data' && outcome.answer.isNewEmployee === true) setIsNewEmployee(true);
   };
 
-  const problems = employeeProblems(mode, fields, country);
-  const message = (key: keyof EmployeeFields) => (validating ? problems[key] : '');
-
   const press = () => {
-    setValidating(true);
+    const problems = employeeProblems(mode, fields, country);
+    setMessages(problems);
     if (Object.values(problems).some((p) => p !== '')) return;
     // A valid number is sent, and shown, in its normalised form; anything else stays as typed.
     const checked = checkMobile(fields.mobile, country);
     const sending = checked.status ? { ...fields, mobile: checked.mobile } : fields;
     setFields(sending);
-    setValidating(false);
     void addEmployee(sending);
   };
 
@@ -173,69 +167,36 @@ export function AddEmployees() {
     return employeeId === '' ? start() : getEmployee();
   });
 
-  const field = (
-    key: keyof EmployeeFields,
-    label: string,
-    extra: Partial<{ keyboardType: 'phone-pad' }> = {},
-  ) => (
-    <>
-      <TextInput
-        {...textfieldDecoration({ labelText: label })}
-        value={fields[key]}
-        onChangeText={set(key)}
-        error={message(key) !== ''}
-        testID={`employee-${key}`}
-        {...extra}
-      />
-      <HelperText type="error" visible={message(key) !== ''}>
-        {message(key)}
-      </HelperText>
-    </>
+  const field = (key: keyof EmployeeFields, label: string, extra: { keyboardType?: 'phone-pad' } = {}) => (
+    <CheckedField
+      label={label}
+      value={fields[key]}
+      onChange={set(key)}
+      message={messages[key]}
+      testID={`employee-${key}`}
+      {...extra}
+    />
   );
 
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
-  else
-    body = (
-      <>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {!isNewEmployee ? <Text style={styles.hint}>{tr(HINT)}</Text> : null}
-          {mode !== 'identification' ? field('name', tr('Full Name')) : null}
-          {mode !== 'identification' ? field('shortName', tr('Short name')) : null}
-          {field('identification', tr('Identification'))}
-          {mode !== 'identification' ? (
-            <>
-              <CountryPicker value={country} onChange={setCountry} style={styles.picker} />
-              {field('mobile', tr('Mobile number'), { keyboardType: 'phone-pad' })}
-            </>
-          ) : null}
-          <Button
-            mode="contained"
-            buttonColor={btn1().buttonColor}
-            textColor={btn1().textColor}
-            style={btn1().button}
-            labelStyle={btn1().label}
-            onPress={press}
-          >
-            {employeeId !== '' ? tr('Save') : tr('Add employee')}
-          </Button>
-        </ScrollView>
-        {!isNewEmployee ? (
-          <FloatingButton icon="upload" onPress={() => void openUpload()} label={tr('Upload File')} />
-        ) : null}
-      </>
-    );
-
   return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add employees'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-      </Page>
-    </SignedInGate>
+    <FormPage screen={screen} title={tr('Add employees')} request={request} onRetry={() => retry.current()}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {!isNewEmployee ? <Text style={styles.hint}>{tr(HINT)}</Text> : null}
+        {mode !== 'identification' ? field('name', tr('Full Name')) : null}
+        {mode !== 'identification' ? field('shortName', tr('Short name')) : null}
+        {field('identification', tr('Identification'))}
+        {mode !== 'identification' ? (
+          <>
+            <CountryPicker value={country} onChange={setCountry} style={styles.picker} />
+            {field('mobile', tr('Mobile number'), { keyboardType: 'phone-pad' })}
+          </>
+        ) : null}
+        <FormButton onPress={press}>{employeeId !== '' ? tr('Save') : tr('Add employee')}</FormButton>
+      </ScrollView>
+      {!isNewEmployee ? (
+        <FloatingButton icon="upload" onPress={() => void openUpload()} label={tr('Upload File')} />
+      ) : null}
+    </FormPage>
   );
 }
 

@@ -1,83 +1,44 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
-import { useScreen } from '../../app/useScreen';
-import { appField, session } from '../../core/session';
+import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
-import { confirm } from '../../ui/confirm';
-import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
-import { SelectableCard } from '../../ui/SelectableCard';
-import { useSelection } from '../../ui/selection';
+import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { colors } from '../../ui/theme';
-import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { LabeledAction } from '../permissions/cardParts';
 import { NameLine } from './EmployeesTab';
-import { readContractEmployees, type ContractEmployeeRecord } from './records';
+import { readContractEmployees } from './records';
+import { useEmployeeList } from './useEmployeeList';
 
 /** The employees of other schools who work here under contract. */
 export function ContractEmployeesTab() {
-  const screen = useScreen();
-  const request = useRequest(screen);
-  const [employees, setEmployees] = useState<ContractEmployeeRecord[]>([]);
-  const selection = useSelection('deselect', employees.length);
-
-  const getEmployees = async ({ deleting = false, quiet = false } = {}) => {
-    const outcome = deleting
-      ? await request.send(
-          'headteacher/contractemployees',
-          { schoolId: appField('schoolId'), delete: 'true' },
-          {
-            flags: noResultFlags,
-            latest: true,
-            jsonList: selection.idsOf(employees, 'id'),
-            jsonParaName: 'EmployeesIds',
-          },
-        )
-      : await request.send(
-          'headteacher/contractemployees',
-          { schoolId: appField('schoolId') },
-          { flags: noResultFlags, latest: true, quiet },
-        );
-    if (!outcome) return;
-    selection.clear();
-    if (outcome.kind === 'data') setEmployees(readContractEmployees(outcome.answer.employees));
-  };
-
-  const updateEmployees = () => void getEmployees();
-
-  const deleteEemployees = async () => {
-    const ok = await confirm(
-      screen,
-      tr('Do you want to delete the selected contract employees?'),
-      tr('Confirm delete'),
-    );
-    if (ok && screen.isOpen()) await getEmployees({ deleting: true });
-  };
-
-  const openForm = async () => {
-    selection.clear();
-    if ((await pushForResult('AddContractEmployees')) === true) updateEmployees();
-  };
-
-  useFirstLoad(() => {
-    if (session.loggedIn) return getEmployees();
+  const list = useEmployeeList({
+    path: 'headteacher/contractemployees',
+    fields: (action): Record<string, string> =>
+      action.kind === 'delete'
+        ? { schoolId: appField('schoolId'), delete: 'true' }
+        : { schoolId: appField('schoolId') },
+    read: readContractEmployees,
+    idKey: 'id',
+    deleteQuestion: tr('Do you want to delete the selected contract employees?'),
   });
+  const { selection } = list;
 
   return (
     <SignedInGate>
       <ListBody
-        error={request.error}
-        loading={request.loading}
-        rows={employees}
+        error={list.request.error}
+        loading={list.request.loading}
+        rows={list.rows}
         keyOf={(e, i) => `${e.id}-${i}`}
         emptyText={tr('No employees found')}
-        refresh={updateEmployees}
-        pull={() => getEmployees({ quiet: true })}
-        add={{ onPress: () => void openForm(), visible: selection.rows.length === 0 }}
+        refresh={list.updateEmployees}
+        pull={() => list.getEmployees({ kind: 'load', quiet: true })}
+        add={{
+          onPress: () => void list.openForm('AddContractEmployees'),
+          visible: selection.rows.length === 0,
+        }}
         renderRow={(employee, index) => {
           const selected = selection.isSelected(index);
           return (
@@ -87,13 +48,13 @@ export function ContractEmployeesTab() {
               {selected ? (
                 <>
                   <Divider style={[styles.divider, styles.whiteDivider]} />
-                  <View style={styles.actions}>
-                    <LabeledAction
+                  <CardActions>
+                    <CardAction
                       icon="delete"
                       label={tr('Delete')}
-                      onPress={() => void deleteEemployees()}
+                      onPress={() => void list.deleteEemployees()}
                     />
-                  </View>
+                  </CardActions>
                 </>
               ) : null}
             </SelectableCard>
@@ -109,5 +70,4 @@ const styles = StyleSheet.create({
   white: { color: colors.white },
   divider: { marginVertical: 6 },
   whiteDivider: { backgroundColor: colors.white },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

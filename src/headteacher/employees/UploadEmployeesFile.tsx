@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -6,13 +6,15 @@ import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
 import { appField } from '../../core/session';
 import { tr } from '../../core/tr';
-import { pickFile, type PickedFile } from '../../platform/pickFile';
+import type { PickedFile } from '../../platform/pickFile';
 import { appErrorFirstFlags } from '../../ui/envelope';
 import { FormButton, FormPage } from '../../ui/FormPage';
-import { showMsg } from '../../ui/messageBar';
 import { btn2, colors, textfieldDecoration } from '../../ui/theme';
 import { useCloseSignal } from '../../ui/useCloseSignal';
 import { useRequest } from '../../ui/useRequest';
+import { usePickedFile } from './usePickedFile';
+
+const EXTENSIONS = ['xlsx'];
 
 /** The instruction lines above the file row, in their order. */
 export const UPLOAD_INSTRUCTIONS = [
@@ -31,38 +33,8 @@ export function UploadEmployeesFile() {
   const screen = useScreen();
   const request = useRequest(screen, false);
   const closeSignal = useCloseSignal();
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const { file, getFile } = usePickedFile(screen, EXTENSIONS);
   const [message, setMessage] = useState('');
-  // The cached copy is deleted when another file replaces it and when the screen closes.
-  const kept = useRef<PickedFile | null>(null);
-  const keep = (next: PickedFile | null) => {
-    if (kept.current && kept.current !== next) void kept.current.discard();
-    kept.current = next;
-    setFile(next);
-  };
-  useEffect(
-    () => () => {
-      void kept.current?.discard();
-    },
-    [],
-  );
-
-  const getFile = async () => {
-    const picked = await pickFile(['xlsx']);
-    if (!screen.isOpen()) {
-      if (picked.kind === 'picked') void picked.file.discard();
-      return;
-    }
-    if (picked.kind === 'cancelled') {
-      // The file chosen before, if any, stays chosen.
-      showMsg(screen, tr('You did not specify the file'), { error: true, time: 1 });
-    } else if (picked.kind === 'picked') {
-      keep(picked.file);
-      setMessage('');
-    } else {
-      keep(null);
-    }
-  };
 
   const addEmployees = async (chosen: PickedFile) => {
     const outcome = await request.send(
@@ -111,7 +83,7 @@ export function UploadEmployeesFile() {
             style={styles.select}
             contentStyle={styles.selectContent}
             labelStyle={btn2().label}
-            onPress={() => void getFile()}
+            onPress={() => void getFile(() => setMessage(''))}
           >
             {tr('Select file')}
           </Button>

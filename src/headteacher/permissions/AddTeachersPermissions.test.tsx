@@ -165,6 +165,21 @@ describe('the switches', () => {
     expect(isBusy('3-12-45-8')).toBe(false);
   });
 
+  it.each<[string, object]>([
+    ['"noPermissions"', { noPermissions: true, errorMsg: '403' }],
+    ['"appError"', { appError: true, errorMsg: 'not now' }],
+  ])('a delete answered with %s and the lists still rebuilds the panels from them', async (_case, flags) => {
+    await openEditor();
+    await openPanel(45);
+    server.answers(lists([], flags), answer({}));
+    await flip('3-12-45-8', false);
+    if ('noPermissions' in flags) {
+      expect(view.getByTestId('errors')).toBeTruthy();
+      await act(async () => fireEvent.press(view.getByText(tr('Refresh'))));
+    }
+    expect(isOn('3-12-45-8')).toBe(false);
+  });
+
   it('two overlapping requests answered out of order: the older answer moves no switch back', async () => {
     await openEditor(lists([held(10, '8'), held(11, '7')]));
     await openPanel(45);

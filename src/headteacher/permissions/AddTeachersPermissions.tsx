@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,7 +27,7 @@ import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useLogoutWhileSignedOut } from './cardParts';
-import { buildPanels, keptExpansion, type ClassroomPanel, type SubjectSlot } from './panels';
+import { buildPanels, keepUnchanged, keptExpansion, type ClassroomPanel, type SubjectSlot } from './panels';
 import { teacherParams } from './TeachersPermissionsOnce';
 
 /**
@@ -55,13 +55,14 @@ export function AddTeachersPermissions() {
     });
   };
 
-  // Only an answer that carries the lists rebuilds the panels. An older answer arriving after a
+  // Only an answer that carries the lists rebuilds the panels, also one that the error screen or the
+  // red bar answers; a transport failure or a log-out brings none. An older answer arriving after a
   // newer request started is dropped, so it never moves a switch back.
   const rebuild = (outcome: Outcome | null) => {
-    if (!outcome || outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
+    if (!outcome || outcome.kind === 'loggedOut' || !outcome.answer) return;
     const next = buildPanels(outcome.answer);
     if (!next) return;
-    setPanels(next);
+    setPanels((before) => keepUnchanged(before, next));
     setExpanded((flags) => keptExpansion(flags, next.length));
   };
 
@@ -127,7 +128,36 @@ export function AddTeachersPermissions() {
   });
 
   const flags = keptExpansion(expanded, panels.length);
-  const toggle = (index: number) => setExpanded(() => flags.map((open, i) => (i === index ? !open : open)));
+
+  // The panels' own callbacks stay the same across redraws, so that a change redraws only the
+  // panels it concerns; what they run is read when they run.
+  const current = {
+    toggle: (index: number) => setExpanded(() => flags.map((open, i) => (i === index ? !open : open))),
+    change,
+  };
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+  const panelActions = useMemo<PanelActions>(
+    () => ({
+      toggle: (index) => latest.current.toggle(index),
+      change: (panel, slot, on) => latest.current.change(panel, slot, on),
+    }),
+    [],
+  );
+
+  // The busy slots by panel: a panel with none gets the same empty list at every redraw.
+  const busyByPanel = useMemo(() => {
+    const byKey = new Map<string, number>();
+    panels.forEach((panel, index) => panel.subjects.forEach((slot) => byKey.set(slot.subjectIndex, index)));
+    const out = new Map<number, string[]>();
+    for (const key of busy) {
+      const index = byKey.get(key);
+      if (index !== undefined) out.set(index, [...(out.get(index) ?? []), key]);
+    }
+    return out;
+  }, [panels, busy]);
 
   let body: ReactNode;
   // Only the first load shows the loading screen; later requests run with the panels in view.
@@ -145,10 +175,10 @@ export function AddTeachersPermissions() {
           <ClassroomPanelView
             key={`${panel.classroom.Id}-${index}`}
             panel={panel}
+            index={index}
             open={flags[index] === true}
-            onToggle={() => toggle(index)}
-            busy={busy}
-            onChange={(slot, on) => change(panel, slot, on)}
+            busy={busyByPanel.get(index) ?? NONE_BUSY}
+            actions={panelActions}
           />
         ))}
       </ScrollView>
@@ -163,24 +193,33 @@ export function AddTeachersPermissions() {
   );
 }
 
-function ClassroomPanelView({
+interface PanelActions {
+  toggle(index: number): void;
+  change(panel: ClassroomPanel, slot: SubjectSlot, on: boolean): void;
+}
+
+const NONE_BUSY: readonly string[] = [];
+
+/** One classroom's panel; drawn again only when its own data, its opening or its busy slots change. */
+const ClassroomPanelView = memo(function ClassroomPanelView({
   panel,
+  index,
   open,
-  onToggle,
   busy,
-  onChange,
+  actions,
 }: {
   panel: ClassroomPanel;
+  index: number;
   open: boolean;
-  onToggle(): void;
-  busy: ReadonlySet<string>;
-  onChange(slot: SubjectSlot, on: boolean): void;
+  /** The keys of its slots whose request runs. */
+  busy: readonly string[];
+  actions: PanelActions;
 }) {
   const { classroom } = panel;
   return (
     <View style={styles.panel}>
       <Pressable
-        onPress={onToggle}
+        onPress={() => actions.toggle(index)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         style={[styles.header, { backgroundColor: panel.havePermissions ? colors.orange : colors.teal }]}
@@ -192,7 +231,7 @@ function ClassroomPanelView({
       </Pressable>
       {open
         ? panel.subjects.map((slot) => {
-            const running = busy.has(slot.subjectIndex);
+            const running = busy.includes(slot.subjectIndex);
             return (
               <View key={slot.subjectIndex} style={styles.slot}>
                 <View style={styles.slotTexts}>
@@ -204,7 +243,7 @@ function ClassroomPanelView({
                   <Switch
                     value={slot.active}
                     disabled={running}
-                    onValueChange={(on) => onChange(slot, on)}
+                    onValueChange={(on) => actions.change(panel, slot, on)}
                     trackColor={{ true: colors.orange, false: '#B0B0B0' }}
                     thumbColor={colors.white}
                     accessibilityLabel={`${slot.name} ${slot.subjectIndex}`}
@@ -217,7 +256,7 @@ function ClassroomPanelView({
         : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 8, paddingBottom: 32 },

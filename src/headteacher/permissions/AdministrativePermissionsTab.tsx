@@ -11,11 +11,11 @@ import { AddButton, DeleteButton } from '../../ui/AddButton';
 import { confirm } from '../../ui/confirm';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
-import { SelectableCard } from '../../ui/SelectableCard';
+import { CardAction, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { LabeledAction, useLogoutWhileSignedOut } from './cardParts';
+import { useLogoutWhileSignedOut } from './cardParts';
 import { readGrants, type AdministrativeGrant } from './records';
 
 /** The administrative roles of the school's employees. */
@@ -76,6 +76,7 @@ export function AdministrativePermissionsTab() {
           emptyText={tr('No permissions found')}
           refresh={updatePermissions}
           pull={() => getPermissions({ quiet: true })}
+          bottomSpace={80}
           renderRow={(grant, index) => {
             const selected = selection.isSelected(index);
             const ink = selected ? colors.white : colors.ink;
@@ -92,11 +93,7 @@ export function AdministrativePermissionsTab() {
                   <>
                     <Divider style={styles.whiteDivider} />
                     <View style={styles.actions}>
-                      <LabeledAction
-                        icon="pencil"
-                        label={tr('Edit')}
-                        onPress={() => void openForm(grant.id)}
-                      />
+                      <CardAction icon="pencil" label={tr('Edit')} onPress={() => void openForm(grant.id)} />
                     </View>
                   </>
                 ) : null}

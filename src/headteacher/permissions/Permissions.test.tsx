@@ -190,6 +190,13 @@ describe("one teacher's assignments", () => {
     expect(view.queryAllByLabelText(tr('Delete'))).toHaveLength(0);
   });
 
+  it('a refused answer still gives the title its teacher name', async () => {
+    const refused = answer({ noPermissions: true, errorMsg: '403', employee: { name: 'Saad Ali' } });
+    await open('TeachersPermissionsOnce', { employeeId: '12', name: 'Saad' }, refused);
+    expect(view.getByTestId('errors')).toBeTruthy();
+    expect(view.getByText('Saad Ali')).toBeTruthy();
+  });
+
   it('"+" opens the editor with the name it was opened with, and any return reloads', async () => {
     await open(
       'TeachersPermissionsOnce',

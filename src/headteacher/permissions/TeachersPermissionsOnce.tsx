@@ -17,11 +17,10 @@ import { drower } from '../../ui/drower';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
-import { SelectableCard } from '../../ui/SelectableCard';
+import { CardAction, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { btn2, colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { LabeledAction } from './cardParts';
 import { employeeNameOf, readAssignments, withQuotas, type TeachingAssignment } from './records';
 
 /** The teacher's employee id and name that the screen is opened with. */
@@ -55,7 +54,8 @@ export function TeachersPermissionsOnce() {
     );
     if (!outcome) return;
     selection.clear();
-    if (outcome.kind === 'failed' || outcome.kind === 'loggedOut') return;
+    // The teacher's name is taken from every answer but a transport failure, whatever its flags.
+    if (!outcome.answer) return;
     const answerName = employeeNameOf(outcome.answer);
     if (answerName !== null) setEmployeeName(answerName);
     if (outcome.kind !== 'data') return;
@@ -146,11 +146,7 @@ export function TeachersPermissionsOnce() {
                   {arabicNumper(tr('Number of quotas') + ': ' + a.quotas)}
                 </Text>
                 {selected ? (
-                  <LabeledAction
-                    icon="delete"
-                    label={tr('Delete')}
-                    onPress={() => void deletePermissions()}
-                  />
+                  <CardAction icon="delete" label={tr('Delete')} onPress={() => void deletePermissions()} />
                 ) : null}
               </View>
             </SelectableCard>

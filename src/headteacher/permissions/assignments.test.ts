@@ -1,4 +1,4 @@
-import { buildPanels, keptExpansion } from './panels';
+import { buildPanels, keepUnchanged, keptExpansion } from './panels';
 import { quotaOf, readAssignments, withQuotas } from './records';
 
 // Two curricula whose grade 1 holds subject 7 with different quotas; the second keeps its ids as
@@ -132,6 +132,23 @@ describe('the editor panels', () => {
     ['a classrooms value that is no list', { classrooms: {}, permissions: [] }],
   ])('an answer with %s rebuilds nothing', (_case, answer) => {
     expect(buildPanels(answer)).toBeNull();
+  });
+
+  it('a rebuild keeps each panel that shows the same, and replaces the ones that changed', () => {
+    const answerOf = (permissions: object[]) => ({
+      classrooms: [room(45, 1, 1), room(46, 1, 1)],
+      permissions,
+      curriculaconfig: CONFIG,
+    });
+    const before = buildPanels(answerOf([]));
+    const after = buildPanels(
+      answerOf([{ id: 9, gradeid: '1', classroomid: 46, curriculaid: 1, subjectid: '7' }]),
+    );
+    if (!before || !after) throw new Error('no panels');
+    const kept = keepUnchanged(before, after);
+    expect(kept[0]).toBe(before[0]);
+    expect(kept[1]).toBe(after[1]);
+    expect(kept[1].subjects[0]).toMatchObject({ active: true, permissionsId: '9' });
   });
 
   it('an empty classrooms list gives no panels', () => {

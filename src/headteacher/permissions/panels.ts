@@ -1,4 +1,4 @@
-import { getConfigByCurriculumId, getSubjectsByGradeId } from '../../core/academic';
+import { getConfigByCurriculumId, getSubjectsByGradeId, type SubjectEntry } from '../../core/academic';
 import { textOf } from '../../core/readers';
 import { gradeNumber, readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
 import { readAssignments } from './records';
@@ -35,37 +35,83 @@ export function slotKey(classroom: ClassroomRecord, subjectId: string): string {
  */
 export function buildPanels(answer: Record<string, unknown>): ClassroomPanel[] | null {
   if (!Array.isArray(answer.classrooms) || !Array.isArray(answer.permissions)) return null;
-  const assignments = readAssignments(answer.permissions);
+  // Each assignment once, by the slot it fills; a later one for the same slot replaces the earlier.
+  const held = new Map<string, string>();
+  for (const a of readAssignments(answer.permissions))
+    held.set(matchKey(a.curriculaid, a.gradeid, a.classroomid, a.subjectid), a.id);
+  // Classrooms of one curriculum and grade share their subjects: each is looked up once.
+  const stagesOf = new Map<string, unknown[]>();
+  const subjectsOf = new Map<string, SubjectEntry[]>();
+  const gradeSubjects = (classroom: ClassroomRecord, grade: number): SubjectEntry[] => {
+    const key = matchKey(classroom.Curriculum__Id, String(grade));
+    let subjects = subjectsOf.get(key);
+    if (subjects) return subjects;
+    let stages = stagesOf.get(classroom.Curriculum__Id);
+    if (!stages) {
+      stages = getConfigByCurriculumId(answer.curriculaconfig, classroom.Curriculum__Id);
+      stagesOf.set(classroom.Curriculum__Id, stages);
+    }
+    subjects = getSubjectsByGradeId(grade, stages);
+    subjectsOf.set(key, subjects);
+    return subjects;
+  };
   return readClassrooms(answer.classrooms).map((classroom) => {
     const grade = gradeNumber(classroom);
-    const config = getConfigByCurriculumId(answer.curriculaconfig, classroom.Curriculum__Id);
-    const subjects = grade === null ? [] : getSubjectsByGradeId(grade, config);
+    const subjects = grade === null ? [] : gradeSubjects(classroom, grade);
     let marked = false;
     const slots = subjects.map<SubjectSlot>((subject) => {
       const id = textOf(subject.id);
-      const slot: SubjectSlot = {
+      const heldId = held.get(matchKey(classroom.Curriculum__Id, classroom.Grade__Id, classroom.Id, id));
+      if (heldId !== undefined) marked = true;
+      return {
         id,
         name: textOf(subject.name),
         quotas: textOf(subject.quotas),
         subjectIndex: slotKey(classroom, id),
-        active: false,
-        permissionsId: '0',
+        active: heldId !== undefined,
+        permissionsId: heldId ?? '0',
       };
-      for (const a of assignments) {
-        if (
-          a.gradeid === classroom.Grade__Id &&
-          a.classroomid === classroom.Id &&
-          a.curriculaid === classroom.Curriculum__Id &&
-          a.subjectid === id
-        ) {
-          slot.active = true;
-          slot.permissionsId = a.id;
-          marked = true;
-        }
-      }
-      return slot;
     });
     return { classroom, havePermissions: marked, subjects: slots };
+  });
+}
+
+// Ids may hold "-", so the slot key itself cannot tell two slots apart; JSON can.
+const matchKey = (...ids: string[]) => JSON.stringify(ids);
+
+/**
+ * The panels of a rebuild, each one that shows the same as before kept as it was: its view is then
+ * not drawn again.
+ */
+export function keepUnchanged(before: readonly ClassroomPanel[], after: ClassroomPanel[]): ClassroomPanel[] {
+  return after.map((panel, i) => {
+    const old = before[i];
+    return old !== undefined && samePanel(old, panel) ? old : panel;
+  });
+}
+
+function samePanel(a: ClassroomPanel, b: ClassroomPanel): boolean {
+  if (a.havePermissions !== b.havePermissions || a.subjects.length !== b.subjects.length) return false;
+  const ca = a.classroom;
+  const cb = b.classroom;
+  if (
+    ca.Id !== cb.Id ||
+    ca.Name !== cb.Name ||
+    ca.Grade__Id !== cb.Grade__Id ||
+    ca.Grade__Name !== cb.Grade__Name ||
+    ca.Curriculum__Id !== cb.Curriculum__Id
+  )
+    return false;
+  return a.subjects.every((s, i) => {
+    const t = b.subjects[i];
+    return (
+      s.id === t.id &&
+      s.name === t.name &&
+      s.quotas === t.quotas &&
+      s.subjectIndex === t.subjectIndex &&
+      s.active === t.active &&
+      s.permissionsId === t.permissionsId
+    );
   });
 }
 

@@ -1,5 +1,5 @@
 import { getConfigByCurriculumId, getSubject } from '../../core/academic';
-import { recordOf, recordsOf, textOf } from '../../core/readers';
+import { recordOf, recordsOf, textOf, wholeNumber } from '../../core/readers';
 
 /** A teacher in the teachers list, with the counts shown as received. */
 export interface TeacherPermissionSummary {
@@ -68,8 +68,6 @@ export function employeeNameOf(answer: Record<string, unknown>): string | null {
   const name = recordOf(answer.employee).name;
   return name === undefined || name === null ? null : textOf(name);
 }
-
-const wholeNumber = (text: string): number | null => (/^-?\d+$/.test(text) ? Number(text) : null);
 
 /**
  * The quota number of an assignment's subject, looked up in its own curriculum's configuration; 0

@@ -51,10 +51,10 @@ function FakeWizard() {
   return <Button title="imported" onPress={() => popWithResult(screen, true)} />;
 }
 
-async function openForm(id: string) {
+async function openForm(id: string, params: Record<string, string> = {}) {
   renderApp({ Opener, Addstudents, UploadStudentsFile: FakeWizard, Logout: () => <Text>logout page</Text> });
   await act(async () => {
-    result = pushForResult('Addstudents', { id });
+    result = pushForResult('Addstudents', { id, ...params });
   });
 }
 
@@ -176,6 +176,21 @@ describe('a new student', () => {
   });
 });
 
+it('keeps the messages of a press while the fields change, until the next press', async () => {
+  server.serve({ [GET]: NEW, [TRANSFER]: [1, { isNewStudent: true }] });
+  await openForm('0');
+  await save();
+  expect(view.getAllByText(tr('Required'))).toHaveLength(2);
+  await type('student-identification', '9');
+  await pickClassroom('G1 - 1');
+  expect(view.getAllByText(tr('Required'))).toHaveLength(2);
+  await save();
+  expect(view.queryByText(tr('Required'))).toBeNull();
+  expect(server.sent(TRANSFER)).toHaveLength(1);
+  await type('student-mobile', '');
+  expect(view.queryByText(tr('Required'))).toBeNull();
+});
+
 describe('the country', () => {
   it.each<[string, string | null, string]>([
     ['a guess with a picker row', 'EG', 'EG'],
@@ -255,6 +270,48 @@ describe('editing', () => {
       },
     ]);
     expect(await result).toBe(true);
+  });
+
+  it('a stored national number takes the guessed country, so the unchanged form saves it as stored', async () => {
+    const stored = [{ Name: 'Sami', Identification: '1234', ParentMobile: '0551234567', Class__Id: 20 }];
+    server.serve({
+      [GET]: [1, { Students: stored, classrooms: CLASSROOMS }],
+      [SAVE]: [1, { result: true, resultMsg: 'saved' }],
+    });
+    await openForm('12');
+    await act(async () => ipGuess('SA'));
+    expect(countryShown()).toBe(countryTr().find((c) => c.value === 'SA')?.label);
+    await save();
+    expect(server.sent(SAVE)[0]).toMatchObject({ mobile: '0551234567' });
+  });
+
+  it('a stored classroom missing from the choices shows its name from the list, and Save refuses', async () => {
+    const stored = [{ Name: 'Sami', Identification: '1234', ParentMobile: '201001234567', Class__Id: 99 }];
+    server.serve({ [GET]: [1, { Students: stored, classrooms: CLASSROOMS }] });
+    await openForm('12', { classroom: arabicNumper('G9 - 9') });
+    expect(view.getByText(arabicNumper('G9 - 9'))).toBeTruthy();
+    await save();
+    expect(view.getByText(tr('Required'))).toBeTruthy();
+    expect(server.sent(SAVE)).toEqual([]);
+    await pickClassroom('G1 - 1');
+    expect(view.getByLabelText(tr('Classroom')).props.accessibilityValue).toEqual({
+      text: arabicNumper('G1 - 1'),
+    });
+    expect(view.queryByText(arabicNumper('G9 - 9'))).toBeNull();
+  });
+
+  it('a refused load still brings its classrooms, kept behind the error screen', async () => {
+    server.serve({
+      [GET]: [
+        [1, { noPermissions: true, errorMsg: '403', classrooms: CLASSROOMS }],
+        [1, { appError: true, errorMsg: 'busy' }],
+      ],
+    });
+    await openForm('12');
+    expect(view.getByTestId('errors')).toBeTruthy();
+    await press(tr('Refresh'));
+    await act(async () => fireEvent.press(view.getByTestId('student-classroom')));
+    expect(view.getAllByRole('menuitem')).toHaveLength(2);
   });
 
   it('a load "appError" fills the classrooms and leaves the fields empty', async () => {

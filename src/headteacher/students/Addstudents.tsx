@@ -1,33 +1,40 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { popWithResult, pushForResult } from '../../app/navigation';
-import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
 import { checkMobile, countryTr, getCountry } from '../../core/phone';
 import { recordOf, textOf } from '../../core/readers';
-import { appField, appText, session } from '../../core/session';
+import { appField, session } from '../../core/session';
 import { tr } from '../../core/tr';
-import { appbar } from '../../ui/appbar';
+import { FloatingButton } from '../../ui/AddButton';
 import { CountryPicker } from '../../ui/CountryPicker';
-import { drower } from '../../ui/drower';
 import { Dropdown } from '../../ui/Dropdown';
 import { appErrorResultFlags, loginNoPermissionsFlags, noResultFlags, readAnswer } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { Page } from '../../ui/Page';
-import { FloatingButton } from '../../ui/AddButton';
-import { btn1, colors, textfieldDecoration } from '../../ui/theme';
+import { FormButton, FormPage } from '../../ui/FormPage';
+import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
-import { classroomItems, readStudents } from './StudentRecord';
+import { CheckedField } from '../employees/CheckedField';
+import { classroomItems, classroomLabel, readStudents } from './StudentRecord';
 
 /** The form's `id` parameter: the student to edit, "0" for a new one. */
 function idParam(params: unknown): string {
   return textOf(recordOf(params).id) || '0';
 }
+
+/**
+ * The `classroom` parameter: the edited student's classroom as the list showed it ("Grade - Name"),
+ * shown while the stored classroom is not among the form's choices.
+ */
+function classroomParam(params: unknown): string {
+  return textOf(recordOf(params).classroom);
+}
+
+type Problems = Record<'name' | 'identification' | 'mobile' | 'classroom', string>;
+
+const NO_PROBLEMS: Problems = { name: '', identification: '', mobile: '', classroom: '' };
 
 /** A guessed country the picker has no row for counts as none. */
 function pickerCountry(code: string): string {
@@ -41,7 +48,8 @@ function pickerCountry(code: string): string {
  */
 export function Addstudents() {
   const screen = useScreen();
-  const id = idParam(useRoute().params);
+  const params = useRoute().params;
+  const id = idParam(params);
   const request = useRequest(screen);
 
   const [name, setName] = useState('');
@@ -52,7 +60,10 @@ export function Addstudents() {
   const [country, setCountry] = useState('SA');
   const [classrooms, setClassrooms] = useState<ClassroomRecord[]>([]);
   const [classroomId, setClassroomId] = useState('');
-  const [validating, setValidating] = useState(false);
+  // The stored classroom's name, for a classroom the choices no longer hold.
+  const [storedClassroom, setStoredClassroom] = useState(classroomParam(params));
+  // The messages of the last press of the button; they stay until the next press.
+  const [messages, setMessages] = useState<Problems>(NO_PROBLEMS);
   // Empty for a new student, also after the server has called it new.
   const studentId = id === '0' ? '' : id;
   // Once the user has picked a country, no guess replaces it.
@@ -60,8 +71,14 @@ export function Addstudents() {
   // What the error screen's "Refresh" sends again: the request that failed, unchecked.
   const retry = useRef(() => {});
 
+  // A stored number that tells no country (one kept in national form) gets the country a new
+  // student would, so that the number as stored still passes the check.
   const guessCountry = (mobileText?: string) => {
-    void getCountry(mobileText === undefined ? {} : { mobile: mobileText }).then((code) => {
+    const guess = async () => {
+      const code = mobileText ? await getCountry({ mobile: mobileText }) : '0';
+      return code !== '0' ? code : getCountry();
+    };
+    void guess().then((code) => {
       if (screen.isOpen() && !countryTouched.current) setCountry(pickerCountry(code));
     });
   };
@@ -73,14 +90,17 @@ export function Addstudents() {
       { schoolId: appField('schoolId'), studentId },
       { flags: noResultFlags },
     );
-    if (!outcome || outcome.kind === 'failed') return;
+    if (!outcome) return;
+    // The classrooms are taken whatever the flags said; only a transport failure brings none.
     const { answer } = outcome;
+    if (!answer) return;
     const saved = readStudents(answer.Students)[0];
     if (outcome.kind === 'data' && saved) {
       setName(saved.Name);
       setIdentification(saved.Identification);
       setMobile(saved.ParentMobile);
       setClassroomId(saved.Class__Id);
+      if (saved.Class__Name !== '') setStoredClassroom(classroomLabel(saved.Grade__Name, saved.Class__Name));
       guessCountry(saved.ParentMobile);
     }
     if ('classrooms' in answer) setClassrooms(readClassrooms(answer.classrooms));
@@ -117,7 +137,7 @@ export function Addstudents() {
 
   // Blanks alone count as empty; the texts are sent as typed.
   const required = (text: string) => (text.trim() === '' ? tr('Required') : '');
-  const problems = {
+  const problems: Problems = {
     name: fullForm ? required(name) : '',
     identification: required(identification),
     mobile: !fullForm
@@ -126,10 +146,9 @@ export function Addstudents() {
         (checkMobile(mobile, country).status ? '' : tr('Please enter a valid mobile number')),
     classroom: classrooms.some((c) => c.Id === classroomId) ? '' : tr('Required'),
   };
-  const message = (problem: string) => (validating ? problem : '');
 
   const save = () => {
-    setValidating(true);
+    setMessages(problems);
     if (Object.values(problems).some((p) => p !== '')) return;
     void addStudent(
       {
@@ -149,33 +168,8 @@ export function Addstudents() {
     if ((await pushForResult('UploadStudentsFile')) === true && screen.isOpen()) popWithResult(screen, true);
   };
 
-  const field = (
-    label: string,
-    value: string,
-    onChange: (text: string) => void,
-    problem: string,
-    extra: Partial<ComponentProps<typeof TextInput>> = {},
-  ) => (
-    <View>
-      <TextInput
-        {...textfieldDecoration({ labelText: label })}
-        value={value}
-        onChangeText={onChange}
-        error={message(problem) !== ''}
-        accessibilityLabel={label}
-        {...extra}
-      />
-      <HelperText type="error" visible={message(problem) !== ''}>
-        {message(problem)}
-      </HelperText>
-    </View>
-  );
-
-  let body: ReactNode;
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => retry.current()} />;
-  else
-    body = (
+  return (
+    <FormPage screen={screen} title={tr('Add student')} request={request} onRetry={() => retry.current()}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {!fullForm ? (
           <Text style={styles.hint}>
@@ -184,57 +178,54 @@ export function Addstudents() {
             )}
           </Text>
         ) : null}
-        {fullForm
-          ? field(tr('Student name'), name, setName, problems.name, { testID: 'student-name' })
-          : null}
-        {field(tr('Student identification'), identification, setIdentification, problems.identification, {
-          keyboardType: 'numeric',
-          editable: !locked,
-          testID: 'student-identification',
-        })}
+        {fullForm ? (
+          <CheckedField
+            label={tr('Student name')}
+            value={name}
+            onChange={setName}
+            message={messages.name}
+            testID="student-name"
+          />
+        ) : null}
+        <CheckedField
+          label={tr('Student identification')}
+          value={identification}
+          onChange={setIdentification}
+          message={messages.identification}
+          keyboardType="numeric"
+          editable={!locked}
+          testID="student-identification"
+        />
         {fullForm ? (
           <>
             <CountryPicker value={country} onChange={chooseCountry} style={styles.country} />
-            {field(tr('Parent mobile number'), mobile, setMobile, problems.mobile, {
-              keyboardType: 'phone-pad',
-              testID: 'student-mobile',
-            })}
+            <CheckedField
+              label={tr('Parent mobile number')}
+              value={mobile}
+              onChange={setMobile}
+              message={messages.mobile}
+              keyboardType="phone-pad"
+              testID="student-mobile"
+            />
           </>
         ) : null}
         <Dropdown
           label={tr('Classroom')}
           items={classroomItems(classrooms)}
           value={classroomId !== '' ? classroomId : null}
+          placeholder={classroomId !== '' ? storedClassroom : ''}
           onChange={setClassroomId}
-          error={message(problems.classroom)}
+          error={messages.classroom}
           testID="student-classroom"
         />
-        <Button
-          mode="contained"
-          buttonColor={btn1().buttonColor}
-          textColor={btn1().textColor}
-          style={[btn1().button, styles.save]}
-          labelStyle={btn1().label}
-          onPress={save}
-          testID="student-save"
-        >
+        <FormButton onPress={save} style={styles.save} testID="student-save">
           {studentId !== '' ? tr('Save') : tr('Add student')}
-        </Button>
+        </FormButton>
       </ScrollView>
-    );
-
-  return (
-    <SignedInGate>
-      <Page
-        bar={appbar(screen, { title: tr('Add student'), topTile: appText('topTitle') })}
-        drawer={drower(screen)}
-      >
-        {body}
-        {!request.loading && !request.error && !fullForm ? (
-          <FloatingButton icon="upload" onPress={() => void openWizard()} label={tr('Upload file')} />
-        ) : null}
-      </Page>
-    </SignedInGate>
+      {!fullForm ? (
+        <FloatingButton icon="upload" onPress={() => void openWizard()} label={tr('Upload file')} />
+      ) : null}
+    </FormPage>
   );
 }
 

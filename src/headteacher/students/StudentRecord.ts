@@ -49,10 +49,12 @@ export function readStudents(list: unknown): StudentRecord[] {
  * entry without a grade (the list's own "All").
  */
 export function classroomItems(choices: readonly ClassroomRecord[]): DropdownItem[] {
-  return choices.map((c) => ({
-    value: c.Id,
-    label: arabicNumper(c.Grade__Name !== '' ? c.Grade__Name + ' - ' + c.Name : c.Name),
-  }));
+  return choices.map((c) => ({ value: c.Id, label: classroomLabel(c.Grade__Name, c.Name) }));
+}
+
+/** A classroom as the drop-downs name it: "Grade - Name" in Arabic-Indic digits, or the name alone. */
+export function classroomLabel(gradeName: string, name: string): string {
+  return arabicNumper(gradeName !== '' ? gradeName + ' - ' + name : name);
 }
 
 /**

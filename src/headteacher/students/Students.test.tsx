@@ -202,6 +202,19 @@ describe('the lists', () => {
     expect(card('Omar')).toBeTruthy();
   });
 
+  it('a refused answer still brings its list, shown once the error screen gives way', async () => {
+    const refused: ApiResult = [1, { noPermissions: true, errorMsg: '403', Students: [ROWS[2]] }];
+    server.answers(LIST, refused, [1, { appError: true, errorMsg: 'busy' }]);
+    await openStudents();
+    await act(async () => {
+      await (view.UNSAFE_getByProps({ refreshing: false }).props.onRefresh as () => Promise<void>)();
+    });
+    expect(view.getByTestId('errors')).toBeTruthy();
+    await act(async () => fireEvent.press(view.getByText(tr('Refresh'))));
+    expect(card('Omar')).toBeTruthy();
+    expect(view.queryByText('Lama')).toBeNull();
+  });
+
   it('shows the sign-in screen in a tab while signed out, and sends nothing', async () => {
     session.loggedIn = false;
     await openStudents();

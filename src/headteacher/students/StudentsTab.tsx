@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput as PlainInput, View } from 'react-native';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput as PlainInput, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, IconButton } from 'react-native-paper';
 
 import { pushForResult, type Screen } from '../../app/navigation';
@@ -13,7 +13,7 @@ import { confirm } from '../../ui/confirm';
 import { Dropdown } from '../../ui/Dropdown';
 import { ListBody } from '../../ui/ListBody';
 import { showMsg } from '../../ui/messageBar';
-import { SelectableCard } from '../../ui/SelectableCard';
+import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection, type Gesture } from '../../ui/selection';
 import { colors, containerDecoration } from '../../ui/theme';
 import { usePoll } from '../../ui/usePoll';
@@ -21,6 +21,7 @@ import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
 import {
   classroomItems,
+  classroomLabel,
   filterStudents,
   readStudents,
   studentStatus,
@@ -74,10 +75,14 @@ export function StudentsTab({
   // The student being enrolled, by id, so that a reload or a filter keeps the spinner on its card.
   const [enrollingId, setEnrollingId] = useState<string | null>(null);
 
+  // The field shows each key at once; the rows follow in a render of their own, which a further key
+  // may overtake, so typing never waits for the cards.
+  const filterText = useDeferredValue(search);
   const shown = useMemo(
-    () => filterStudents(students, studentClassroom, search),
-    [students, studentClassroom, search],
+    () => filterStudents(students, studentClassroom, filterText),
+    [students, studentClassroom, filterText],
   );
+  const keys = useMemo(() => studentKeys(students), [students]);
   const selection = useSelection('selectAll', shown.length, { doubleTap: true });
 
   // The kind of the next list request; both are cleared by its answer, so a "Refresh" after a failed
@@ -112,8 +117,10 @@ export function StudentsTab({
     deleting.current = false;
     selection.clear();
     setSearch('');
-    if (outcome.kind === 'failed') return;
+    // The lists are taken whatever the flags said (a refusal's list waits behind the error screen);
+    // only a transport failure brings none.
     const { answer } = outcome;
+    if (!answer) return;
     if ('classrooms' in answer) {
       setChoices([
         ...readClassrooms([{ Id: 0, Grade__Id: 0, Name: tr('All') }]),
@@ -121,7 +128,7 @@ export function StudentsTab({
       ]);
       setStudentClassroom('0');
     }
-    // An answer without the list (a refusal, say) leaves the rows as they were.
+    // An answer without the list leaves the rows as they were.
     if (Array.isArray(answer.Students)) setStudents(readStudents(answer.Students));
   };
 
@@ -149,9 +156,13 @@ export function StudentsTab({
     updateStudents();
   };
 
-  const openForm = async (id: string, reload: () => void) => {
+  // An edited student's classroom goes along by name: the form's choices may no longer hold it.
+  const openForm = async (student: StudentRecord | null, reload: () => void) => {
     selection.clear();
-    if ((await pushForResult('Addstudents', { id })) === true && screen.isOpen()) reload();
+    const params = student
+      ? { id: student.Id, classroom: classroomLabel(student.Grade__Name, student.Class__Name) }
+      : { id: '0' };
+    if ((await pushForResult('Addstudents', params)) === true && screen.isOpen()) reload();
   };
 
   // One poll: true keeps polling. Only "result" is read; a failed poll shows the error screen until a
@@ -211,13 +222,15 @@ export function StudentsTab({
   // What the rows and the filter button do, read when it is done: they stay drawn while only other
   // rows change.
   const current: TabActions = {
-    gesture: (index, gesture) => {
+    gesture: (student, gesture) => {
+      const index = shown.indexOf(student);
+      if (index < 0) return;
       const card = selection.card(index);
       if (gesture === 'tap') card.onPress();
       else if (gesture === 'longPress') card.onLongPress();
       else card.onDoubleTap?.();
     },
-    edit: (student) => void openForm(student.Id, () => void getStudents({ quiet: true })),
+    edit: (student) => void openForm(student, () => void getStudents({ quiet: true })),
     move,
     remove: () => void deleteStudents(),
     enrol: (student) => void setSync(student),
@@ -229,7 +242,7 @@ export function StudentsTab({
   });
   const rowActions = useMemo<TabActions>(
     () => ({
-      gesture: (index, gesture) => latest.current.gesture(index, gesture),
+      gesture: (student, gesture) => latest.current.gesture(student, gesture),
       edit: (student) => latest.current.edit(student),
       move: (to) => latest.current.move(to),
       remove: () => latest.current.remove(),
@@ -278,9 +291,8 @@ export function StudentsTab({
         loading={request.loading}
         rows={shown}
         empty={students.length === 0}
-        // Keyed by position: a keystroke that filters the rows fills the cards already drawn with
-        // other students rather than drawing new ones.
-        keyOf={(_s, index) => String(index)}
+        // Keyed by student: a card whose student stays in the rows after a keystroke is kept as drawn.
+        keyOf={(student, index) => keys.get(student) ?? `#${index}`}
         emptyText={tr('No students found')}
         refresh={updateStudents}
         pull={() => getStudents({ quiet: true })}
@@ -288,13 +300,12 @@ export function StudentsTab({
         bottomSpace={150}
         windowSize={2}
         add={{
-          onPress: () => void openForm('0', updateStudents),
+          onPress: () => void openForm(null, updateStudents),
           visible: status === studentStatus.active && selection.rows.length === 0,
         }}
         renderRow={(student, index) => (
           <StudentRow
             student={student}
-            index={index}
             status={status}
             fingerprintMode={fingerprintMode}
             selected={!fingerprintMode && selection.isSelected(index)}
@@ -308,8 +319,24 @@ export function StudentsTab({
   );
 }
 
+/**
+ * The rows' keys, one per loaded student and the same whatever the filter: the student's id, with
+ * its count for an id that repeats (a server's list is outside input).
+ */
+function studentKeys(students: readonly StudentRecord[]): Map<StudentRecord, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<StudentRecord, string>();
+  for (const s of students) {
+    const n = seen.get(s.Id) ?? 0;
+    seen.set(s.Id, n + 1);
+    keys.set(s, n === 0 ? s.Id : `${s.Id}#${n}`);
+  }
+  return keys;
+}
+
 interface TabActions {
-  gesture(index: number, gesture: Gesture): void;
+  /** A gesture on the card of `student`, one of the shown rows. */
+  gesture(student: StudentRecord, gesture: Gesture): void;
   edit(student: StudentRecord): void;
   move(to: StudentStatus): void;
   remove(): void;
@@ -335,10 +362,12 @@ const FilterButton = memo(function FilterButton({ open, onPress }: { open: boole
 
 const noGesture = () => {};
 
-/** One student's card; drawn again only when what it shows changes. */
+/**
+ * One student's card; drawn again only when what it shows changes (its student, its selection, the
+ * enrolment), not when other rows come or go.
+ */
 const StudentRow = memo(function StudentRow({
   student,
-  index,
   status,
   fingerprintMode,
   selected,
@@ -347,7 +376,6 @@ const StudentRow = memo(function StudentRow({
   actions,
 }: {
   student: StudentRecord;
-  index: number;
   status: StudentStatus;
   fingerprintMode: boolean;
   selected: boolean;
@@ -378,9 +406,9 @@ const StudentRow = memo(function StudentRow({
   return (
     <SelectableCard
       selected={selected}
-      onPress={() => actions.gesture(index, 'tap')}
-      onLongPress={() => actions.gesture(index, 'longPress')}
-      onDoubleTap={() => actions.gesture(index, 'doubleTap')}
+      onPress={() => actions.gesture(student, 'tap')}
+      onLongPress={() => actions.gesture(student, 'longPress')}
+      onDoubleTap={() => actions.gesture(student, 'doubleTap')}
     >
       {selected ? (
         <SelectedStudent
@@ -414,7 +442,7 @@ function StudentCard({ student }: { student: StudentRecord }) {
       <View style={styles.lines}>
         <Text style={[styles.text, styles.bold]}>{student.Name}</Text>
         <Divider style={styles.divider} />
-        <Text style={styles.text}>{arabicNumper(student.Identification)}</Text>
+        <Text style={[styles.text, styles.start]}>{arabicNumper(student.Identification)}</Text>
         <Divider style={styles.divider} />
         <GradeLine student={student} />
       </View>
@@ -443,30 +471,20 @@ function SelectedStudent({
         <Divider style={[styles.divider, styles.whiteDivider]} />
         <GradeLine student={student} white />
         <Divider style={[styles.divider, styles.whiteDivider]} />
-        <View style={styles.actions}>
-          <Action icon="pencil" label={tr('Edit')} onPress={onEdit} />
+        <CardActions>
+          <CardAction icon="pencil" label={tr('Edit')} onPress={onEdit} />
           {moves.map((to) => (
-            <Action
+            <CardAction
               key={to}
               icon={MOVE_LOOK[to].icon}
               label={tr(MOVE_LOOK[to].label)}
               onPress={() => onMove(to)}
             />
           ))}
-          <Action icon="delete" label={tr('Delete')} onPress={onDelete} />
-        </View>
+          <CardAction icon="delete" label={tr('Delete')} onPress={onDelete} />
+        </CardActions>
       </View>
     </View>
-  );
-}
-
-/** An action of a selected card: its icon over its label. */
-function Action({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.action}>
-      <Icon source={icon} size={32} color={colors.white} />
-      <Text style={[styles.white, styles.actionLabel]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -482,12 +500,12 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   text: { color: colors.ink, fontSize: 15 },
   bold: { fontWeight: 'bold', fontSize: 16 },
+  // A line of digits alone would take the left edge in a right-to-left card; "left" is the start
+  // edge here, swapped in right-to-left like every other style.
+  start: { textAlign: 'left' },
   wrap: { flexShrink: 1 },
   white: { color: colors.white },
   divider: { marginVertical: 5 },
   whiteDivider: { backgroundColor: colors.white },
   enrolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 4 },
-  action: { alignItems: 'center', minWidth: 56 },
-  actionLabel: { fontSize: 13 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Icon, TextInput } from 'react-native-paper';
 
@@ -9,19 +9,18 @@ import { arabicNumper } from '../../core/digits';
 import { textOf } from '../../core/readers';
 import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
-import { pickFile, type PickedFile } from '../../platform/pickFile';
 import { appbar } from '../../ui/appbar';
 import { Dropdown } from '../../ui/Dropdown';
 import { drower } from '../../ui/drower';
 import { noResultFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
-import { showMsg } from '../../ui/messageBar';
 import { Page } from '../../ui/Page';
 import { btn1, btn2, colors, textfieldDecoration } from '../../ui/theme';
 import { useCloseSignal } from '../../ui/useCloseSignal';
 import { useRequest } from '../../ui/useRequest';
 import { readClassrooms, type ClassroomRecord } from '../classrooms/Classrooms';
+import { usePickedFile } from '../employees/usePickedFile';
 import {
   defaultLinks,
   gradeListOf,
@@ -50,7 +49,7 @@ export function UploadStudentsFile() {
   const request = useRequest(screen, false);
   const closeSignal = useCloseSignal();
 
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const { file, keep: keepFile, getFile } = usePickedFile(screen, EXTENSIONS);
   const [pageError, setPageError] = useState('');
   const [gradeList, setGradeList] = useState<SpreadsheetClassroom[]>([]);
   const [classrooms, setClassrooms] = useState<ClassroomRecord[]>([]);
@@ -61,28 +60,6 @@ export function UploadStudentsFile() {
   const [resultMsg, setResultMsg] = useState('');
   const pageStep = useRef<Step>('step_1');
   const filePath = useRef('');
-
-  // The cached copy of a picked file goes when another replaces it and when the wizard closes.
-  const fileRef = useRef<PickedFile | null>(null);
-  useEffect(() => () => void fileRef.current?.discard(), []);
-  const keepFile = (next: PickedFile | null) => {
-    if (fileRef.current && fileRef.current !== next) void fileRef.current.discard();
-    fileRef.current = next;
-    setFile(next);
-  };
-
-  const getFile = async () => {
-    const picked = await pickFile(EXTENSIONS);
-    if (!screen.isOpen()) return;
-    if (picked.kind === 'cancelled') {
-      showMsg(screen, tr('You did not specify the file'), { error: true, time: 1 });
-      return;
-    }
-    if (picked.kind === 'picked') {
-      keepFile(picked.file);
-      setPageError('');
-    } else keepFile(null);
-  };
 
   const applyFirstStep = (answer: Record<string, unknown>) => {
     filePath.current = textOf(answer.filePath);
@@ -261,7 +238,7 @@ export function UploadStudentsFile() {
             mode="contained"
             buttonColor={btn2().buttonColor}
             textColor={btn2().textColor}
-            onPress={() => void getFile()}
+            onPress={() => void getFile(() => setPageError(''))}
           >
             {tr('Select file')}
           </Button>
