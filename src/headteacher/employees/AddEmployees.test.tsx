@@ -86,9 +86,9 @@ describe('the field checks', () => {
       ],
       ['edit', { mobile: '' }, 'SA', { mobile: REQUIRED }],
       ['edit', { mobile: '12345' }, 'SA', { mobile: INVALID }],
-      // A national number needs its country; "Select country" ("0") gives none.
+      // "Select country" ("0") is no region: every number is refused, one typed with "+" too.
       ['full', {}, '0', { mobile: INVALID }],
-      ['full', { mobile: '+966 50 123 4567' }, '0', {}],
+      ['full', { mobile: '+966 50 123 4567' }, '0', { mobile: INVALID }],
     ],
   )('%s with %j for %s', (mode, fields, country, expected) => {
     expect(employeeProblems(mode, { ...FILLED, ...fields }, country)).toEqual({
