@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 export { expect };
@@ -29,6 +29,20 @@ export const test = base.extend({
     expect(outside, 'requests to other machines').toEqual([]);
   },
 });
+
+/**
+ * Has the development server answer an API path ("headteacher/classrooms") with `body` in place of
+ * its route: for the next `times` requests, or for every one until the next test when left out.
+ */
+export async function answerWith(
+  request: APIRequestContext,
+  apiPath: string,
+  body: unknown,
+  times?: number,
+): Promise<void> {
+  const res = await request.post('/__control', { data: { answer: apiPath, body, times } });
+  expect(res.ok(), await res.text()).toBe(true);
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, 'screenshots', `${name}.png`) });
