@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen as view } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -17,8 +17,10 @@ import { routeNames, settle } from './pages';
 import { renderApp } from './renderApp';
 import { startSignedIn } from './session';
 
-// Every screen of the stack, drawn while each request gets an answer no server should give: the
-// screen must stay up (no throw, no error logged by React) and its buttons must keep working.
+// The harness of the malformed-answer suites (src/testing/malformed/<area>.test.tsx): every screen of
+// the stack, drawn while each request gets an answer no server should give: the screen must stay up
+// (no throw, no error logged by React) and its buttons must keep working. Imported first by each
+// suite, so that the mocks below apply to everything the suite loads.
 
 jest.mock('../core/phone', () => ({ ...jest.requireActual('../core/phone'), getCountry: jest.fn() }));
 // Lists measure their rows; under the test renderer they get a fixed size.
@@ -54,9 +56,9 @@ const SIGNED_IN = {
 };
 
 /** The lesson, homework, activity or exam group a form edits. */
-const GROUP = { groupId: '5', subjectId: '7', classroomId: '45' };
+export const GROUP = { groupId: '5', subjectId: '7', classroomId: '45' };
 
-interface ScreenCase {
+export interface ScreenCase {
   route: string;
   /** The name of the case, when not the route's. */
   title?: string;
@@ -72,104 +74,6 @@ interface ScreenCase {
   /** The page that shows once the screen has its answer, when not the screen's own. */
   endsOn?: string;
 }
-
-const SCREENS: ScreenCase[] = [
-  { route: ROOT, component: 'Login', signedOut: true, fill: { username: 'teacher', mobile: '0551234567' } },
-  { route: 'Messages' },
-  { route: 'Logout', endsOn: ROOT, component: 'Login' },
-  { route: 'Errors' },
-  {
-    route: 'SmsPage',
-    signedOut: true,
-    params: {
-      smsTimeout: 60,
-      codeType: 'login',
-      smsSenderName: 'School',
-      username: 'saad',
-      mobile: '966551234567',
-    },
-    fill: { 'code-1': '1', 'code-2': '2', 'code-3': '3', 'code-4': '4' },
-  },
-  { route: 'Accounts' },
-  { route: 'TeacherHome' },
-  { route: 'HeadTeacherHome' },
-  { route: 'CounselorHome' },
-  { route: 'ParentHome' },
-  { route: 'StudentHome' },
-  {
-    route: 'Register',
-    signedOut: true,
-    fill: {
-      fullname: 'Saad',
-      'register-username': 'saad',
-      'register-email': 'saad@school.test',
-      'register-mobile': '0551234567',
-    },
-    press: ['agree-privacy', 'agree-terms', 'Register new user'],
-  },
-  { route: 'Recovery', signedOut: true, fill: { 'recovery-email': 'saad@school.test' } },
-  {
-    route: 'AddAccounts',
-    fill: { identification: '1', 'add-mobile': '0551234567' },
-    press: ['Add accounts'],
-  },
-  { route: 'Classrooms' },
-  { route: 'Addclassrooms', params: { id: '45' } },
-  { route: 'Subjects' },
-  { route: 'TimetablesList' },
-  { route: 'DailySubstitutes' },
-  {
-    route: 'AddDailySubstitutes',
-    params: { absentTeachersIds: ['12'], absentTeachersNames: [['12', 'Saad']] },
-  },
-  { route: 'Timetable' },
-  { route: 'Substitutes' },
-  { route: 'AddSubstitutes', params: { periodId: '4', dayName: 'Sunday', periodTitle: 'First period' } },
-  { route: 'TimetableSettings' },
-  { route: 'ImportTimetable' },
-  { route: 'AddPeriods', params: { id: '4' } },
-  { route: 'FingerprintHome' },
-  { route: 'Attendance' },
-  { route: 'Devices' },
-  { route: 'AddDevice', params: { deviceId: '4' } },
-  { route: 'Settings' },
-  { route: 'Students', params: { fingerprintMode: false, serial: '' } },
-  {
-    route: 'Students',
-    params: { fingerprintMode: true, serial: 'S-1' },
-    title: 'Students enrolling fingerprints',
-  },
-  { route: 'Addstudents', params: { id: '88' } },
-  { route: 'UploadStudentsFile' },
-  { route: 'Employees' },
-  { route: 'AddEmployees', params: { id: '12' } },
-  { route: 'AddContractEmployees', fill: { 'contract-identification': '1' }, press: ['Add employee'] },
-  { route: 'UploadEmployeesFile' },
-  { route: 'Permissions' },
-  { route: 'TeachersPermissionsOnce', params: { employeeId: '12', name: 'Saad' } },
-  { route: 'AddTeachersPermissions', params: { employeeId: '12', name: 'Saad' } },
-  { route: 'AddAdministrativePermissions', params: { grantId: '9' } },
-  { route: 'MonitoringRecordList' },
-  { route: 'Monitoring' },
-  { route: 'LessonRecords', params: { lessonId: '30', groupId: '2', subjectId: '7', classroomId: '45' } },
-  { route: 'AddLesson', params: { groupId: '0', subjectId: '7', classroomId: '45' } },
-  { route: 'AddLesson', params: GROUP, title: 'AddLesson editing a group' },
-  {
-    route: 'LessonsIndex',
-    params: {
-      curriculaConfig: JSON.stringify([
-        { id: 1, grades: [{ id: '12', subjects: [{ id: 7, bookid: 105 }] }] },
-      ]),
-    },
-  },
-  { route: 'AddHomework', params: GROUP },
-  { route: 'AddActivity', params: GROUP },
-  { route: 'AddExam', params: GROUP },
-  { route: 'TeacherTimetable', component: 'Timetable' },
-];
-
-// Screens kept out of the table, each with the fault that still breaks it.
-const LEFT_OUT: Record<string, string> = {};
 
 // A first answer whose every list holds two records, so that the cards and their actions show.
 const ROWS: ApiResult = [1, everyKey([everyKey('12'), everyKey('13')])];
@@ -189,8 +93,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the mocks are cleared, so nothing the screen left running can log into them.
+  cleanup();
   setDeviceInfo(null);
   jest.restoreAllMocks();
+  // Every mock made by a factory (the list measurements, the native modules' stand-ins) records its
+  // calls with their arguments: views of the screen just drawn. Kept, they would hold every screen
+  // of the suite in memory until its end.
+  jest.clearAllMocks();
 });
 
 /** Opens the screen; its requests get `replies` in turn, the last one repeating. */
@@ -317,25 +227,23 @@ async function pressButtons({ fill = {}, press: own = [] }: ScreenCase) {
   }
 }
 
-it('has a case for every screen of the stack', () => {
-  const cased = new Set([...SCREENS.map((c) => c.route), ...Object.keys(LEFT_OUT)]);
-  expect(routes.map((r) => r.name).filter((name) => !cased.has(name))).toEqual([]);
-});
+/** Declares, for each case, its screen under every malformed answer, first and after a first answer. */
+export function malformedSuite(cases: readonly ScreenCase[]): void {
+  describe.each(cases.map((c) => [c.title ?? c.route, c] as const))('%s', (_title, screenCase) => {
+    it.each(MALFORMED_ANSWERS)('stays up on %s', async (_name, reply) => {
+      await open(screenCase, reply);
+      // The screen opened.
+      expect(routeNames()).toContain(screenCase.endsOn ?? screenCase.route);
+      expect(drawn(screenCase.component ?? screenCase.route)).toBe(true);
+      await pressButtons(screenCase);
+      expect(logged).toEqual([]);
+    });
 
-describe.each(SCREENS.map((c) => [c.title ?? c.route, c] as const))('%s', (_title, screenCase) => {
-  it.each(MALFORMED_ANSWERS)('stays up on %s', async (_name, reply) => {
-    await open(screenCase, reply);
-    // The screen opened.
-    expect(routeNames()).toContain(screenCase.endsOn ?? screenCase.route);
-    expect(drawn(screenCase.component ?? screenCase.route)).toBe(true);
-    await pressButtons(screenCase);
-    expect(logged).toEqual([]);
+    it.each(LATER)('stays up when the answers after the first are %s', async (_name, reply) => {
+      await open(screenCase, ROWS, reply);
+      expect(drawn(screenCase.component ?? screenCase.route)).toBe(true);
+      await pressButtons(screenCase);
+      expect(logged).toEqual([]);
+    });
   });
-
-  it.each(LATER)('stays up when the answers after the first are %s', async (_name, reply) => {
-    await open(screenCase, ROWS, reply);
-    expect(drawn(screenCase.component ?? screenCase.route)).toBe(true);
-    await pressButtons(screenCase);
-    expect(logged).toEqual([]);
-  });
-});
+}
