@@ -58,18 +58,15 @@ import { answer, fakeApi, type Reply } from '../src/testing/fakeApi';
 import { settle } from '../src/testing/pages';
 import { renderApp } from '../src/testing/renderApp';
 import { startSignedIn } from '../src/testing/session';
+import type { Figure } from './screens';
 
 jest.mock('../src/app/rootScreen', () => jest.requireActual('../src/testing/signInScreen'));
 // Lists measure their rows; under the test renderer they get a phone's size.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = () => ({ x: 0, y: 0, width: 412, height: 915 });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(size),
-    measureFirstChildLayout: jest.fn(size),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 412, height: 80 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../src/testing/listLayout')>('../src/testing/listLayout')
+    .fixedListLayout(),
+);
 
 const server = fakeApi();
 
@@ -448,13 +445,6 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-interface Figure {
-  screen: string;
-  rows: number;
-  drawnRows: number;
-  medianMs: number;
-  runsMs: number[];
-}
 const figures: Figure[] = [];
 
 beforeEach(() => {

@@ -8,7 +8,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-interface Figure {
+/** One screen at one size, as bench/screens.bench.tsx writes it. */
+export interface Figure {
   screen: string;
   rows: number;
   drawnRows: number;

@@ -24,15 +24,9 @@ import { startSignedIn } from './session';
 
 jest.mock('../core/phone', () => ({ ...jest.requireActual('../core/phone'), getCountry: jest.fn() }));
 // Lists measure their rows; under the test renderer they get a fixed size.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = () => ({ x: 0, y: 0, width: 400, height: 900 });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(size),
-    measureFirstChildLayout: jest.fn(size),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('./listLayout')>('./listLayout').fixedListLayout(),
+);
 
 const server = fakeApi();
 
