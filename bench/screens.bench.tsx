@@ -187,9 +187,22 @@ function dailySubstitutes(n: number): ApiResult {
       })),
     }));
   }
-  const keys = { absentTeachersPeriods: absent, substitutes: [] };
+  // The stored assignments bring the absent teachers onto the day, each period with its substitute.
+  const substitutes = Object.keys(absent).flatMap((teacherId, t) =>
+    range(5).map((p) => ({
+      AbsentTeacherId: Number(teacherId),
+      AbsentTeacherName: `absent ${nameOf(t)}`,
+      SubstituteId: 1,
+      SubstituteName: 'teacher a',
+      PeriodId: p + 1,
+      PeriodName: `period ${nameOf(p)}`,
+    })),
+  );
+  const keys = { absentTeachersPeriods: absent, substitutes };
   const loaded = applyLoad(initialState(), keys);
-  const rows = [...loaded.absentTeachersPeriods.values()].flatMap((v) => periodsOf(v) ?? []);
+  const rows = loaded.absentTeachersIds.flatMap(
+    (id) => periodsOf(loaded.absentTeachersPeriods.get(id)) ?? [],
+  );
   if (rows.length !== n) throw new Error('the daily substitutes no longer read their periods');
   return answer(keys);
 }
@@ -461,14 +474,14 @@ afterAll(() => {
 });
 
 // One drawing per test: the app's root is rendered once per test, as in the screen tests. The first
-// drawing of each size is a warm-up (module loading, first-render costs) and is not counted.
-const DRAWS = range(RUNS + 1);
+// drawing of a screen is a warm-up (module loading, first-render costs) and is not counted.
+const drawsOf = (n: number) => range(n === SIZES[0] ? RUNS + 1 : RUNS);
 
 describe.each(SCREENS.map((s) => [s.name, s] as const))('%s', (_name, screen) => {
   describe.each(SIZES)('%i rows', (n) => {
-    it.each(DRAWS)('drawing %i', async (draw) => {
+    it.each(drawsOf(n))('drawing %i', async (draw) => {
       const { ms, rows } = await drawOnce(screen, n);
-      if (draw === 0) return;
+      if (n === SIZES[0] && draw === 0) return;
       let figure = figures.find((f) => f.screen === screen.name && f.rows === n);
       if (!figure) {
         figure = { screen: screen.name, rows: n, drawnRows: rows, medianMs: 0, runsMs: [] };

@@ -2,9 +2,9 @@
 // Each screen is rendered under jest (bench/jest.bench.config.js, bench/screens.bench.tsx) with a
 // scripted getData answer of N rows; the figure is the median of N drawings (at least 3, default 3),
 // from opening the screen (or the step that brings the rows) to the rows drawn, after one warm-up.
-// Usage: npx tsx bench/screens.ts [--runs N]
+// Usage: npx tsx bench/screens.ts [--runs N] [--screen TEXT]
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,15 +24,25 @@ const runs = Math.max(
   Number(runsArg > 0 ? process.argv[runsArg + 1] : (process.env.BENCH_RUNS ?? 3)) || 3,
 );
 
+// `--screen TEXT` draws only the screens whose name holds TEXT.
+const screenArg = process.argv.indexOf('--screen');
+const only = screenArg > 0 ? ['-t', process.argv[screenArg + 1] ?? ''] : [];
+
 const dir = mkdtempSync(path.join(tmpdir(), 'bench-screens-'));
 const out = path.join(dir, 'figures.json');
+let failed = false;
 try {
-  execFileSync('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--runInBand', '--silent'], {
-    cwd: repo,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_OUT: out, BENCH_RUNS: String(runs) },
-  });
-  const figures = JSON.parse(readFileSync(out, 'utf8')) as Figure[];
+  try {
+    execFileSync('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--runInBand', '--silent', ...only], {
+      cwd: repo,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, BENCH_OUT: out, BENCH_RUNS: String(runs) },
+    });
+  } catch {
+    // A screen that drew no rows fails its drawings (jest said which); the others still print.
+    failed = true;
+  }
+  const figures = existsSync(out) ? (JSON.parse(readFileSync(out, 'utf8')) as Figure[]) : [];
   const ms = (v: number | undefined) => (v === undefined ? '-' : `${v.toFixed(0)} ms`).padStart(10);
   console.log(`Screens, drawn under jest (median of ${runs} after a warm-up):`);
   console.log(
@@ -48,3 +58,4 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
+if (failed) process.exit(1);
