@@ -9,6 +9,10 @@ const testTimeout = 60_000;
 
 module.exports = {
   testTimeout,
+  // A worker grows with every file it runs (each file loads its own copy of the modules, and V8
+  // collects lazily); one that holds more than this after a file is replaced by a fresh one, so that
+  // no worker piles up gigabytes on a long run.
+  workerIdleMemoryLimit: '800MB',
   projects: [
     {
       displayName: 'app',

@@ -1,9 +1,16 @@
 import { normalizeApiPath } from './api';
 
 // Faults the browser tests switch on through POST /__control, per path: a status in place of the
-// answer, no answer at all, or a dropped connection (a transport failure on the client's side).
+// answer, no answer at all, a dropped connection (a transport failure on the client's side), or a
+// given JSON body in place of the route's answer (to walk the "appError", "noPermissions", "login"
+// and "result" paths, or an empty list).
 
-export type Fault = { kind: 'status'; status: number } | { kind: 'stall' } | { kind: 'drop' };
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'stall' }
+  | { kind: 'drop' }
+  /** `left` counts the requests still to answer so; null answers every one until cleared. */
+  | { kind: 'answer'; body: unknown; left: number | null };
 
 export interface ControlSummary {
   faults: Record<string, string | number>;
@@ -20,9 +27,14 @@ export class Control {
 
   constructor(private readonly prefix: string) {}
 
-  /** The fault for a path: an API path as routes name it, or "__probe" / "__ipcountry". */
+  /**
+   * The fault for one request to a path: an API path as routes name it, or "__probe" / "__ipcountry".
+   * A given answer counts down with each request and lifts itself after its last one.
+   */
   fault(path: string): Fault | undefined {
-    return this.faults.get(path);
+    const fault = this.faults.get(path);
+    if (fault?.kind === 'answer' && fault.left !== null && --fault.left <= 0) this.faults.delete(path);
+    return fault;
   }
 
   /** Keeps a stalled request open until its stall is lifted; `end` then cuts its connection. */
@@ -66,6 +78,19 @@ export class Control {
       } else this.faults.set(path, { kind: 'status', status });
       return { ok: true };
     }
+    if (typeof b.answer === 'string') {
+      const { body: answer, times } = b;
+      const path = this.key(b.answer);
+      if (times === 0) {
+        this.faults.delete(path);
+        return { ok: true };
+      }
+      if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0))
+        return fail('"times" must be a whole number: how many requests to answer, 0 to clear');
+      if (answer === undefined) return fail('"answer" needs a "body": the JSON to answer with');
+      this.faults.set(path, { kind: 'answer', body: answer, left: times ?? null });
+      return { ok: true };
+    }
     for (const kind of ['stall', 'drop'] as const) {
       const path = b[kind];
       if (typeof path === 'string') {
@@ -73,12 +98,12 @@ export class Control {
         return { ok: true };
       }
     }
-    return fail('expected "failPath" with "status", "stall", "drop" or "reset"');
+    return fail('expected "failPath" with "status", "answer" with "body", "stall", "drop" or "reset"');
   }
 
   summary(codes: Record<string, string>): ControlSummary {
     const faults: Record<string, string | number> = {};
-    for (const [path, f] of this.faults) faults[path] = f.kind === 'status' ? f.status : f.kind;
+    for (const [path, f] of this.faults) faults[path] = faultText(f);
     return { faults, codes };
   }
 
@@ -88,6 +113,12 @@ export class Control {
     const prefix = normalizeApiPath(this.prefix);
     return prefix && p.startsWith(`${prefix}/`) ? p.slice(prefix.length + 1) : p;
   }
+}
+
+function faultText(f: Fault): string | number {
+  if (f.kind === 'status') return f.status;
+  if (f.kind === 'answer' && f.left !== null) return `answer (${f.left} left)`;
+  return f.kind;
 }
 
 function fail(error: string): ControlResult {

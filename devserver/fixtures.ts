@@ -98,6 +98,19 @@ export interface EmployeeFixture {
   schoolName?: string;
 }
 
+/** The roles the head teacher hands to employees; a holder signs in with an account of that type. */
+export type GrantType = 'powers' | 'deputy' | 'counselor';
+
+export const isGrantType = (t: string): t is GrantType =>
+  t === 'powers' || t === 'deputy' || t === 'counselor';
+
+/** One administrative role given to an employee of the school. */
+export interface GrantFixture {
+  id: number;
+  employeeId: string;
+  type: GrantType;
+}
+
 /** One lesson period of the school day; times in 24-hour "HH:mm". */
 export interface PeriodFixture {
   id: number;
@@ -128,6 +141,8 @@ export interface Fixtures {
   periods: PeriodFixture[];
   schoolDays: DayName[];
   timetable: TimetableSlotFixture[];
+  /** The administrative roles; a staff member's powers, deputy and counselor accounts come from here. */
+  grants: GrantFixture[];
 }
 
 const SCHOOL: SchoolFixture = { id: '15', name: 'مدرسة النور الابتدائية والمتوسطة' };
@@ -356,6 +371,12 @@ const EMPLOYEES: EmployeeFixture[] = [
   { id: '61', name: 'نواف خالد السبيعي', role: 'administrator', status: 2 },
 ];
 
+const GRANTS: GrantFixture[] = [
+  { id: 1, employeeId: '2', type: 'powers' },
+  { id: 2, employeeId: '3', type: 'deputy' },
+  { id: 3, employeeId: '33', type: 'counselor' },
+];
+
 const PERIODS: PeriodFixture[] = [
   { id: 1, name: 'الحصة الأولى', start: '07:00', end: '07:45' },
   { id: 2, name: 'الحصة الثانية', start: '07:50', end: '08:35' },
@@ -429,7 +450,8 @@ const USERS: UserFixture[] = [
     userName: 'powers',
     email: 'powers@school.test',
     mobile: '966500000002',
-    accounts: [school('powers')],
+    // Employee 2: the powers account comes from the role granted to that employee.
+    accounts: [],
   },
   {
     id: '3',
@@ -438,7 +460,8 @@ const USERS: UserFixture[] = [
     userName: 'deputy',
     email: 'deputy@school.test',
     mobile: '966500000003',
-    accounts: [school('deputy')],
+    // Employee 3: the deputy account comes from the role granted to that employee.
+    accounts: [],
   },
   {
     id: '4',
@@ -500,6 +523,7 @@ export function seedFixtures(): Fixtures {
     schoolDays: SCHOOL_DAYS,
     // The weekly timetable covers the first five classrooms only, as it always has.
     timetable: seedTimetable(CURRICULA, CLASSROOMS.slice(0, 5), EMPLOYEES),
+    grants: GRANTS,
   });
 }
 

@@ -79,6 +79,58 @@ describe('administrative roles', () => {
   });
 });
 
+describe('the roles a session holds come from the grants', () => {
+  const DENIED = { noPermissions: true, errorMsg: '403' };
+  const accountTypes = async (who: Record<string, string>) =>
+    ((await post('accounts', {}, who)).accounts as Answer[]).map((a) => a.type_name);
+  const reach = (who: Record<string, string>) =>
+    Promise.all([
+      post('headteacher/permissions/teachers', { schoolId: '15' }, who),
+      post('headteacher/employees', { schoolId: '15', status: '1' }, who),
+    ]);
+  const idOf = async (employeename: string) =>
+    String((await grants()).find((g) => g.employeename === employeename)?.id);
+  const revoke = (id: string) =>
+    post(
+      'headteacher/permissions/administrative',
+      { schoolId: '15', delete: 'true', PermissionsIds: JSON.stringify([id]) },
+      signIn('headteacher'),
+    );
+
+  it('a revoked "powers" role takes its account and the lists it reached away', async () => {
+    const who = signIn('powers');
+    expect(await accountTypes(who)).toEqual(['powers']);
+    for (const answer of await reach(who)) expect(answer).not.toHaveProperty('noPermissions');
+    await revoke(await idOf('فهد سعد الدوسري'));
+    expect(await accountTypes(who)).toEqual([]);
+    expect(await reach(who)).toEqual([DENIED, DENIED]);
+  });
+
+  it('a role granted to a teacher opens the school to that teacher; changing it changes the reach', async () => {
+    const who = signIn('teacher');
+    expect(await reach(who)).toEqual([DENIED, DENIED]);
+    const head = signIn('headteacher');
+    await post(
+      'headteacher/permissions/addupdate',
+      { ...GRANT, employeeId: '4', permissionType: 'deputy' },
+      head,
+    );
+    expect(await accountTypes(who)).toEqual(['teacher', 'deputy']);
+    const [teachers, employees] = await reach(who);
+    expect(teachers).not.toHaveProperty('noPermissions');
+    // A deputy manages no staff.
+    expect(employees).toEqual(DENIED);
+    const id = await idOf('أحمد حسن الغامدي');
+    await post(
+      'headteacher/permissions/addupdate',
+      { ...GRANT, employeeId: '4', permissionType: 'powers', permissionId: id },
+      head,
+    );
+    expect(await accountTypes(who)).toEqual(['teacher', 'powers']);
+    for (const answer of await reach(who)) expect(answer).not.toHaveProperty('noPermissions');
+  });
+});
+
 describe('teaching assignments', () => {
   const one = (who: Record<string, string>, fields: Record<string, string> = {}) =>
     post('headteacher/permissions/oneteacher', { schoolId: '15', employeeId: '12', ...fields }, who);

@@ -182,6 +182,42 @@ describe('test-control path', () => {
     expect((await app.inject({ method: 'GET', url: '/__probe' })).statusCode).toBe(503);
   });
 
+  test('a given answer replaces the route for the next requests, then lifts itself', async () => {
+    server();
+    const body = { appError: true, errorMsg: 'تعذر الحفظ' };
+    expect((await control({ answer: '/api/auth/echo', body, times: 2 })).json()).toEqual({
+      faults: { 'auth/echo': 'answer (2 left)' },
+      codes: {},
+    });
+    for (const url of ['/api/auth/echo', '/auth/echo']) {
+      const res = await post(url, 'n=1');
+      expect([res.statusCode, res.headers['content-type'], res.json()]).toEqual([
+        200,
+        'application/json; charset=utf-8',
+        body,
+      ]);
+    }
+    expect((await post('/api/auth/echo', 'n=1')).json()).toEqual({ fields: { n: '1' }, file: null });
+
+    // Without "times" it holds, also without a session, until cleared with "times": 0.
+    await control({ answer: 'headteacher/fingerprint/attendance', body: { attendance: [] } });
+    for (let i = 0; i < 3; i++)
+      expect((await post('/api/headteacher/fingerprint/attendance')).json()).toEqual({ attendance: [] });
+    await control({ answer: 'headteacher/fingerprint/attendance', times: 0 });
+    expect((await post('/api/headteacher/fingerprint/attendance')).json()).toEqual({ login: false });
+  });
+
+  test.each([
+    [{ answer: 'accounts' }, '"body"'],
+    [{ answer: 'accounts', body: {}, times: -1 }, '"times"'],
+    [{ answer: 'accounts', body: {}, times: '2' }, '"times"'],
+  ])('refuses the answer %j', async (command, word) => {
+    server();
+    const res = await control(command);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toContain(word);
+  });
+
   test('answers the SMS codes issued, which are also printed', async () => {
     server();
     const code = app.devState.issueCode('4');

@@ -88,6 +88,9 @@ export function buildServer({
     log(
       `${request.method} ${request.url} -> ${fault.kind === 'status' ? `forced ${fault.status}` : fault.kind}`,
     );
+    // Serialized here so that any JSON value, a bare text or null too, goes out as written.
+    if (fault.kind === 'answer')
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
     if (fault.kind === 'status') {
       // Not JSON on purpose: a forced 200 stands for an answer the client cannot decode.
       return reply.code(fault.status).type('text/plain; charset=utf-8').send(`forced status ${fault.status}`);

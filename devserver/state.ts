@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { seedFixtures, type Fixtures, type UserFixture } from './fixtures';
+import { isGrantType, seedFixtures, type AccountFixture, type Fixtures, type UserFixture } from './fixtures';
 
 /** A signed-in device: what its next requests must send back in "Authorization", "SecretKey", "DeviceId". */
 export interface SessionRecord {
@@ -91,8 +91,23 @@ export class DevState {
     return this.groups.get(name) as T;
   }
 
+  /**
+   * The user with the accounts held now. A staff member's powers, deputy and counselor accounts at the
+   * school are the roles granted to that employee, so a revoked role takes its account (and what it
+   * reaches) away at once. The users who are not on the staff keep their seeded accounts. The answer
+   * is a view: change a user through `data.users`.
+   */
   user(userId: string): UserFixture | undefined {
-    return this.data.users.find((u) => u.id === userId);
+    const user = this.data.users.find((u) => u.id === userId);
+    if (!user) return undefined;
+    const employee = this.data.employees.find((e) => e.userId === userId);
+    if (!employee) return { ...user, accounts: [...user.accounts] };
+    const { school } = this.data;
+    const granted = (a: AccountFixture) => a.typeId === school.id && isGrantType(a.type);
+    const grants = this.data.grants
+      .filter((g) => g.employeeId === employee.id)
+      .map((g): AccountFixture => ({ type: g.type, title: school.name, typeId: school.id }));
+    return { ...user, accounts: [...user.accounts.filter((a) => !granted(a)), ...grants] };
   }
 }
 

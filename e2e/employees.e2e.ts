@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { employeesSheet, SAMPLE_EMPLOYEES } from '../devserver/employeesSheet';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 async function openHome(page: Page, accountLabel: string): Promise<void> {
@@ -10,7 +10,7 @@ async function openHome(page: Page, accountLabel: string): Promise<void> {
 }
 
 /** Lets the tab pager and the field labels finish moving before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(700);
+const still = (page: Page) => untilStill(page);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const longPress = (page: Page, text: string) => page.getByText(text, { exact: true }).click({ delay: 900 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 async function openFingerprintMenu(page: Page): Promise<void> {
@@ -35,7 +35,7 @@ test('devices: add, edit, delete, and a synchronisation followed to its end', as
   await expect(page.getByText('مطلوب', { exact: true })).toHaveCount(2);
   await page.getByLabel('اسم الجهاز').fill('بوابة المكتبة');
   await page.getByLabel('الرقم التسلسلي للجهاز').fill('FP-7001-D');
-  await page.waitForTimeout(1000);
+  await untilStill(page);
   await screenshot(page, 'fingerprint-device-form');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(cardOf(page, 'بوابة المكتبة')).toBeVisible();
@@ -219,7 +219,7 @@ test('attendance reports: a week of one grade opens as a PDF in a new tab', asyn
   }, tab.url());
   expect(head).toBe('%PDF-');
   await tab.waitForLoadState();
-  await tab.waitForTimeout(1500);
+  await untilStill(tab);
   await screenshot(tab, 'attendance-report-pdf');
 
   await tab.close();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 export { expect };
@@ -29,6 +29,20 @@ export const test = base.extend({
     expect(outside, 'requests to other machines').toEqual([]);
   },
 });
+
+/**
+ * Has the development server answer an API path ("headteacher/classrooms") with `body` in place of
+ * its route: for the next `times` requests, or for every one until the next test when left out.
+ */
+export async function answerWith(
+  request: APIRequestContext,
+  apiPath: string,
+  body: unknown,
+  times?: number,
+): Promise<void> {
+  const res = await request.post('/__control', { data: { answer: apiPath, body, times } });
+  expect(res.ok(), await res.text()).toBe(true);
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, 'screenshots', `${name}.png`) });
@@ -62,14 +76,41 @@ export async function textBox(page: Page, text: string): Promise<Box> {
   return box;
 }
 
-/** textBox once the text has stopped moving (menus slide in). */
+/**
+ * Waits until nothing in view moves: the place and size, and the inline opacity and transform that
+ * animations write, of every element in view stay the same over `frames` animation frames. For
+ * screenshots and measurements after a slide, a fade or a floating label. A spinner (role
+ * "progressbar") turns for ever and is left out.
+ */
+export async function untilStill(page: Page, frames = 5): Promise<void> {
+  await page.waitForFunction(
+    (need) => {
+      const w = window as unknown as { __still?: { look: string; count: number } };
+      const parts: string[] = [];
+      for (const el of Array.from(document.body.querySelectorAll('*'))) {
+        if (el.closest('[role="progressbar"]')) continue;
+        const r = el.getBoundingClientRect();
+        if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+        const style = el instanceof HTMLElement ? el.style : null;
+        parts.push(
+          [r.x, r.y, r.width, r.height].map((v) => v.toFixed(1)).join(',') +
+            `,${style?.opacity ?? ''},${style?.transform ?? ''}`,
+        );
+      }
+      const look = parts.join('|');
+      const count = w.__still && w.__still.look === look ? w.__still.count + 1 : 0;
+      w.__still = { look, count };
+      if (count < need) return false;
+      delete w.__still;
+      return true;
+    },
+    frames,
+    { polling: 'raf' },
+  );
+}
+
+/** textBox once the page has stopped moving (menus slide in). */
 export async function settledTextBox(page: Page, text: string): Promise<Box> {
-  let last = await textBox(page, text);
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await textBox(page, text);
-    if (next.left === last.left && next.top === last.top) return next;
-    last = next;
-  }
-  throw new Error(`text "${text}" kept moving`);
+  await untilStill(page);
+  return textBox(page, text);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 const TILES = [
@@ -34,7 +34,7 @@ async function scrollTo(page: Page, text: string): Promise<void> {
   await page.mouse.move(206, 500);
   for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(100);
+    await untilStill(page, 2);
   }
 }
 
@@ -81,7 +81,7 @@ test('classrooms: list, add, edit, select and delete', async ({ page, request })
   await pick(page, 'الصف', 'الصف الأول المتوسط');
   await page.getByLabel('اسم الفصل').fill('7');
   await page.getByLabel('الاسم المختصر').fill('7 / 1');
-  await page.waitForTimeout(1000);
+  await untilStill(page);
   await screenshot(page, 'classroom-form');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(page.getByText('١ / ١', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 async function openFingerprintSettings(page: Page): Promise<void> {
@@ -24,7 +24,7 @@ async function tapClock(page: Page, number: string): Promise<void> {
   if (!box) throw new Error(`"${number}" is not on the clock face`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // The face turns from hours to minutes after an hour is picked.
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 async function pickOnClock(page: Page, hour: string, minute: string, shot?: string): Promise<void> {

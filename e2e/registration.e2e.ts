@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { typeCode } from './signin';
 
 /** The last code the server issued to the newest user (a registration makes a new one). */
@@ -74,7 +74,7 @@ test('an account moves to a new mobile number, which then signs in', async ({ pa
   const res = await request.post('/__control', { data: { failPath: '__none', status: 0 } });
   const codes = ((await res.json()) as { codes?: Record<string, string> }).codes ?? {};
   await page.getByTestId('otp').fill(codes['8'] ?? '');
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await screenshot(page, 'recovery');
   await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(page.getByText('تم تحديث رقم الجوال بنجاح')).toBeVisible();
@@ -89,7 +89,7 @@ test('an added account shows in the accounts list', async ({ page, request }) =>
   await page.getByTestId('identification').fill('1100000501');
   await page.getByTestId('add-mobile').fill('0500000501');
   // The field labels float up once their animation ends.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await screenshot(page, 'add-accounts');
   await page.getByRole('button', { name: 'إضافة حسابات' }).click();
   await expect(page.getByText('تمت إضافة الحساب بنجاح')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 const SAMPLE = path.join(__dirname, 'students-sample.xlsx');
@@ -44,7 +44,7 @@ async function inView(page: Page, target: ReturnType<Page['getByTestId']>): Prom
 
 /** Screenshots wait for menus and labels to finish moving. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await untilStill(page);
   await screenshot(page, name);
 }
 const message = (page: Page) => page.getByTestId('message-bar');
@@ -179,9 +179,9 @@ test('students: the sample spreadsheet is imported and the list shows its studen
   await page.mouse.move(206, 500);
   for (let i = 0; i < 200 && !(await inView(page, confirmed)); i++) {
     await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(50);
+    await untilStill(page, 2);
   }
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await confirmed.click();
   await shot(page, 'students-import-confirmed');
   await page.getByRole('button', { name: 'التالي', exact: true }).click();

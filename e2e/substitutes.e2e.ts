@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedFixtures } from '../devserver/fixtures';
 import { SEEDED_ABSENT, seededDate } from '../devserver/routes/dailySubstitutes';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 async function openHome(page: Page): Promise<void> {
@@ -84,7 +84,7 @@ test('the timetables menu and both hubs: tabs in order, tapped and swiped', asyn
   await expectSelected(page, 'جدول الانتظار');
   await page.getByRole('tab', { name: 'المنتظرون' }).click();
   await expectSelected(page, 'المنتظرون');
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, 'substitutes-hub');
   await swipe(page, 'left');
   await expectSelected(page, 'جدول الانتظار');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, test, type Box } from './fixtures';
+import { expect, screenshot, test, untilStill, type Box } from './fixtures';
 import { signIn, USERS } from './signin';
 
 async function boxOf(control: Locator): Promise<Box> {
@@ -27,14 +27,8 @@ function focusAndReveal(control: Locator): Promise<number[]> {
 
 /** The control's box once its page has stopped sliding. */
 async function settledBox(page: Page, control: Locator): Promise<Box> {
-  let last = await boxOf(control);
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await boxOf(control);
-    if (Math.abs(next.left - last.left) < 0.01) return next;
-    last = next;
-  }
-  return last;
+  await untilStill(page);
+  return boxOf(control);
 }
 
 async function expectStill(page: Page, control: Locator): Promise<void> {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, screenshot as keep, test } from './fixtures';
+import { expect, screenshot as keep, test, untilStill } from './fixtures';
 import { openTeacherHome, ownerCheck } from './signin';
 
 async function openAssignments(page: Page, request: APIRequestContext): Promise<void> {
@@ -25,7 +25,7 @@ test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8123}` });
 
 /** A screenshot once the tab pager and the message bar have finished moving. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await untilStill(page);
   await keep(page, name);
 }
 
@@ -150,6 +150,15 @@ test('teacher: a lesson is deleted only after the confirmation and the identity 
   await openAssignments(page, request);
   await openAssignment(page, 'لغتي', 'الصف الأول الابتدائي - ١');
   const lesson = page.getByTestId('lesson').filter({ hasText: 'الدرس الثاني: الحركات' });
+  // Every deletion the page sends; the refused one must never come, however late.
+  const deletions: string[] = [];
+  page.on('request', (r) => {
+    if (
+      new URL(r.url()).pathname === '/api/teacher/lessons' &&
+      /(^|&)delete=true(&|$)/.test(r.postData() ?? '')
+    )
+      deletions.push(r.postData() ?? '');
+  });
 
   // Cancelled in the dialog, or refused by the device owner: nothing is deleted.
   await lesson.click({ delay: 900 });
@@ -160,7 +169,6 @@ test('teacher: a lesson is deleted only after the confirmation and the identity 
   await page.getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('button', { name: 'موافق' }).click();
   await expect(page.getByTestId('confirm-dialog')).toBeHidden();
-  await page.waitForTimeout(1000);
   await expect(lesson).toHaveCount(1);
   await expect(page.getByTestId('message-bar')).toBeHidden();
   await refused.cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: refused.id });
@@ -170,5 +178,6 @@ test('teacher: a lesson is deleted only after the confirmation and the identity 
   await page.getByRole('button', { name: 'موافق' }).click();
   await expect(page.getByText('تم حذف الدروس المحددة')).toBeVisible();
   await expect(lesson).toHaveCount(0);
+  expect(deletions).toHaveLength(1);
   await screenshot(page, 'teacher-deleted');
 });

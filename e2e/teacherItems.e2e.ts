@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { substitutionDates } from '../devserver/routes/teacherItems';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { openTeacherHome, ownerCheck } from './signin';
 
 /** The first grade's first classroom, whose subject is taught in the grade's second classroom too. */
@@ -21,7 +21,7 @@ test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8123}` });
 
 /** A screenshot once the tab's slide and the fields' labels have come to rest. */
 async function still(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await untilStill(page);
   await screenshot(page, name);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, untilStill } from './fixtures';
 import { signIn, USERS } from './signin';
 
 const SAMPLE = path.join(__dirname, 'timetable-sample.xml');
@@ -38,7 +38,7 @@ async function pickTime(page: Page, field: 'start' | 'end', hours: string, minut
     await page.keyboard.press('Control+A');
     await inputs.nth(i).pressSequentially(text, { delay: 50 });
   }
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await screenshot(page, 'time-picker');
   await page.getByRole('button', { name: 'موافق', exact: true }).click();
   await expect(inputs.first()).toBeHidden();
@@ -166,7 +166,7 @@ test('import: the sample file through every step, then its periods in the period
   await page.getByRole('menuitem', { name: 'منصور السلمي', exact: true }).click();
   await expect(linkOf('أبو فهد')).toContainText('منصور السلمي');
   // Once the list has faded out.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await screenshot(page, 'import-teachers');
   await next();
 
@@ -179,7 +179,7 @@ test('import: the sample file through every step, then its periods in the period
   await expect(linkOf('الصف الأول الابتدائي - ٢')).toContainText('الصف الأول الابتدائي - ٢');
   await linkOf('الصف الأول الابتدائي - ١').click();
   await expect(page.getByRole('menuitem', { name: 'احتياط-٥', exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await screenshot(page, 'import-classrooms-list');
   await page.getByRole('menuitem', { name: 'الصف الأول الابتدائي - ١', exact: true }).click();
   await next();

@@ -1,5 +1,5 @@
 import { sessionRoute, type ApiAnswer, type ApiRoute, type SessionContext } from '../api';
-import { curriculumConfig, findGrade, type Fixtures } from '../fixtures';
+import { curriculumConfig, findGrade, isGrantType, type Fixtures, type GrantType } from '../fixtures';
 import type { DevState } from '../state';
 import { idList, schoolRole, staffOf, type StaffMember } from './employees';
 
@@ -11,22 +11,11 @@ interface Assignment {
   subjectId: number;
 }
 
-export type GrantType = 'powers' | 'deputy' | 'counselor';
-
-/** One administrative role given to an employee. */
-interface Grant {
-  id: number;
-  employeeId: string;
-  type: GrantType;
-}
-
+// The roles themselves live in the shared data: the sessions' roles are read from them.
 interface PermissionsState {
   assignments: Assignment[];
-  grants: Grant[];
   nextId: number;
 }
-
-const isGrantType = (t: string): t is GrantType => t === 'powers' || t === 'deputy' || t === 'counselor';
 
 /** The assignments are the timetable's lessons, one per teacher, classroom and subject. */
 function seedPermissions(data: Fixtures): PermissionsState {
@@ -43,12 +32,7 @@ function seedPermissions(data: Fixtures): PermissionsState {
       subjectId: slot.subjectId,
     });
   }
-  const grants: Grant[] = [
-    { id: 1, employeeId: '2', type: 'powers' },
-    { id: 2, employeeId: '3', type: 'deputy' },
-    { id: 3, employeeId: '33', type: 'counselor' },
-  ];
-  return { assignments, grants, nextId: 1000 };
+  return { assignments, nextId: 1000 };
 }
 
 function permissionsOf(state: DevState): PermissionsState {
@@ -100,7 +84,7 @@ function teachingAnswer(state: DevState, employee: StaffMember): ApiAnswer {
 
 function grantsAnswer(state: DevState): ApiAnswer[] {
   const staff = staffOf(state).staff;
-  return permissionsOf(state).grants.map((g) => ({
+  return state.data.grants.map((g) => ({
     id: String(g.id),
     employeename: staff.find((m) => m.id === g.employeeId)?.name ?? '',
     type: g.type,
@@ -133,13 +117,14 @@ function addAssignment(ctx: SessionContext, employee: StaffMember): ApiAnswer {
 function saveGrant(ctx: SessionContext, type: GrantType, employee: StaffMember): ApiAnswer {
   const perms = permissionsOf(ctx.state);
   const id = ctx.fields.permissionId ?? '0';
-  const grant = id === '0' ? undefined : perms.grants.find((g) => String(g.id) === id);
+  const { grants } = ctx.state.data;
+  const grant = id === '0' ? undefined : grants.find((g) => String(g.id) === id);
   if (id !== '0' && !grant) return { appError: true, errorMsg: 'الصلاحية غير موجودة، ربما تم حذفها' };
-  if (perms.grants.some((g) => g !== grant && g.employeeId === employee.id && g.type === type)) {
+  if (grants.some((g) => g !== grant && g.employeeId === employee.id && g.type === type)) {
     return { appError: true, errorMsg: 'للموظف هذه الصلاحية مسبقاً' };
   }
   if (grant) Object.assign(grant, { type, employeeId: employee.id });
-  else perms.grants.push({ id: perms.nextId++, employeeId: employee.id, type });
+  else grants.push({ id: perms.nextId++, employeeId: employee.id, type });
   return { upserted: true };
 }
 
@@ -188,8 +173,8 @@ export const routes: readonly ApiRoute[] = [
       if (!ids || ids.size === 0) {
         return { appError: true, errorMsg: 'لم يتم تحديد الصلاحيات', permissions: grantsAnswer(ctx.state) };
       }
-      const perms = permissionsOf(ctx.state);
-      perms.grants = perms.grants.filter((g) => !ids.has(String(g.id)));
+      const { data } = ctx.state;
+      data.grants = data.grants.filter((g) => !ids.has(String(g.id)));
     }
     return { permissions: grantsAnswer(ctx.state) };
   }),
@@ -200,7 +185,7 @@ export const routes: readonly ApiRoute[] = [
     const employees = permanentStaff(ctx.state).map((m) => ({ id: idValue(m.id), name: m.name }));
     const id = ctx.fields.Id ?? '0';
     if (id === '0') return { employees, permissions: [] };
-    const grant = permissionsOf(ctx.state).grants.find((g) => String(g.id) === id);
+    const grant = ctx.state.data.grants.find((g) => String(g.id) === id);
     if (!grant) return { appError: true, errorMsg: 'الصلاحية غير موجودة، ربما تم حذفها' };
     return { employees, permissions: [{ Type: grant.type, EmployeeId: idValue(grant.employeeId) }] };
   }),

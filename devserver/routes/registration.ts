@@ -142,10 +142,11 @@ export const routes: readonly ApiRoute[] = [
         r.identification === identification && r.kinds.includes(kind) && r.mobile === (fields.Mobile ?? ''),
     );
     if (!record) return refused('لا توجد بيانات مطابقة لرقم الهوية ورقم الجوال');
-    const user = state.user(session.userId);
-    if (!user) return { login: false };
+    const user = state.data.users.find((u) => u.id === session.userId);
+    const held = state.user(session.userId)?.accounts;
+    if (!user || !held) return { login: false };
     const account = record.account(kind);
-    if (user.accounts.some((a) => a.type === account.type && a.typeId === account.typeId))
+    if (held.some((a) => a.type === account.type && a.typeId === account.typeId))
       return refused('هذا الحساب مرتبط بك من قبل');
     user.accounts.push(account);
     return { result: true, resultMsg: 'تمت إضافة الحساب بنجاح' };

@@ -1,0 +1,4 @@
+import { malformedSuite } from '../malformedSuite';
+import { CASES } from './cases';
+
+malformedSuite(CASES.fingerprint);
