@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AddButton } from './AddButton';
 import { Errors } from './Errors';
 import { Loading } from './Loading';
+import { PullArea, pullControl } from './pullRefresh';
 import { showEmptyMsgWidget } from './showEmptyMsgWidget';
-import { colors } from './theme';
 
 /**
  * The body of a list screen, first match wins: the error screen (its "Refresh" runs `refresh`), the
  * loading screen, the empty message with "Refresh", or the rows inside pull-to-refresh (which runs
- * `pull`, the rows staying in view; the spinner turns until the promise it gives settles). The add
+ * `pull`, the rows staying in view; the spinner turns until the promise it gives settles; in the
+ * browser a drag down from the top of the list stands in for the pull). Only the rows in and near
+ * view are drawn, so a list of thousands opens and filters as fast as a short one. The add
  * button floats while `add` is given. `errorRefresh`, when given, is what the error screen's
  * "Refresh" runs in place of `refresh`.
  */
@@ -52,8 +55,9 @@ export function ListBody<T>({
   /** Room below the last row, so that the floating buttons never hide it. */
   bottomSpace?: number;
   /**
-   * How many screen heights of rows are kept drawn around the visible ones. A long list that
-   * filters on every keystroke keeps it small: each new set of rows is drawn afresh.
+   * How many screen heights of rows are kept drawn around the visible ones (half of them above, half
+   * below). A long list that filters on every keystroke keeps it small: each new set of rows is
+   * drawn afresh.
    */
   windowSize?: number;
   /** Of the rows' list. */
@@ -83,17 +87,25 @@ export function ListBody<T>({
   else if (empty) body = showEmptyMsgWidget(emptyText, refresh);
   else
     body = (
-      <FlatList
-        testID={testID}
-        data={rows}
-        keyExtractor={keyOf}
-        windowSize={windowSize}
-        renderItem={({ item, index }) => renderRow(item, index)}
-        ListHeaderComponent={header ? <>{header}</> : null}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />}
-        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
-        keyboardShouldPersistTaps="handled"
-      />
+      <PullArea refreshing={pulling} onRefresh={onPull}>
+        <FlashList
+          testID={testID}
+          data={rows}
+          keyExtractor={keyOf}
+          drawDistance={
+            windowSize === undefined ? undefined : (windowSize * Dimensions.get('window').height) / 2
+          }
+          // Keyed by its row: a cell that the list reuses for another row starts afresh, so that what a
+          // card holds of its own (a switch, a typed number) never shows on another row's card.
+          renderItem={({ item, index }) => (
+            <Fragment key={keyOf(item, index)}>{renderRow(item, index)}</Fragment>
+          )}
+          ListHeaderComponent={header ? <>{header}</> : null}
+          refreshControl={pullControl(pulling, onPull)}
+          contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
+          keyboardShouldPersistTaps="handled"
+        />
+      </PullArea>
     );
   return (
     <View style={styles.fill}>
@@ -107,6 +119,5 @@ export function ListBody<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // flexGrow keeps a short list scrollable, and so pullable.
-  list: { flexGrow: 1, paddingVertical: 8 },
+  list: { paddingTop: 8 },
 });
