@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AddButton } from './AddButton';
 import { Errors } from './Errors';
 import { Loading } from './Loading';
-import { PullArea, pullControl } from './pullRefresh';
+import { drawsOwnPull, PullArea } from './pullRefresh';
+import { colors } from './theme';
 import { showEmptyMsgWidget } from './showEmptyMsgWidget';
 
 /**
@@ -101,7 +102,11 @@ export function ListBody<T>({
             <Fragment key={keyOf(item, index)}>{renderRow(item, index)}</Fragment>
           )}
           ListHeaderComponent={header ? <>{header}</> : null}
-          refreshControl={pullControl(pulling, onPull)}
+          refreshControl={
+            drawsOwnPull ? undefined : (
+              <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />
+            )
+          }
           contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
           keyboardShouldPersistTaps="handled"
         />

@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -8,10 +8,8 @@ export const PULL_THRESHOLD = 64;
 /** How far the spinner follows the drag at most. */
 const PULL_MAX = 96;
 
-/** The browser draws no pull gesture of its own: the area below draws it, so no refresh control. */
-export function pullControl(): ReactElement<RefreshControlProps> | undefined {
-  return undefined;
-}
+/** The browser draws no pull gesture of its own: the area below draws it, in place of a refresh control. */
+export const drawsOwnPull: boolean = true;
 
 /** A move shorter than this is a tap, not a drag. */
 const DRAG_SLOP = 8;
@@ -74,7 +72,14 @@ export function PullArea({
     const d = drag.current;
     if (!d) return;
     d.distance = Math.max(0, y - d.startY);
+    // A mouse drag selects the texts it passes over; left selected, the next drag would pick them up
+    // and move them instead of pulling.
+    if (d.distance >= DRAG_SLOP) window.getSelection()?.removeAllRanges();
     setDistance(Math.min(d.distance, PULL_MAX));
+  };
+  const cancel = () => {
+    drag.current = null;
+    setDistance(0);
   };
   const end = () => {
     const d = drag.current;
@@ -111,10 +116,8 @@ export function PullArea({
       onTouchStart={(e) => start(domTarget(e.nativeEvent), e.nativeEvent.touches[0]?.pageY ?? 0)}
       onTouchMove={(e) => move(e.nativeEvent.touches[0]?.pageY ?? 0)}
       onTouchEnd={end}
-      onTouchCancel={() => {
-        drag.current = null;
-        setDistance(0);
-      }}
+      onPointerCancel={cancel}
+      onTouchCancel={cancel}
     >
       {children}
       {shown > 0 ? (

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+import { signIn, USERS } from './signin';
+
+/** Counts the list requests the page sends from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) count++;
+  });
+  return () => count;
+}
+
+/** A mouse drag straight down from (x, y), in small steps as a hand moves. */
+async function dragDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a drag down from the top of a list reloads it; a short one or one from further down does not', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, USERS.headteacher);
+  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'الفصول', exact: true }).click();
+  const first = page.getByText('١ / ١', { exact: true });
+  await expect(first).toBeVisible();
+  const loads = countRequests(page, '/headteacher/classrooms');
+  const top = await first.boundingBox();
+  const x = 206;
+  const y = (top?.y ?? 150) + 5;
+
+  // Too short: nothing is sent, and the card under the pointer is not tapped.
+  await dragDown(page, x, y, 30);
+  await page.waitForLoadState('networkidle');
+  expect(loads()).toBe(0);
+
+  // Past the threshold: the spinner shows and the list is asked for again, its rows staying.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 12 });
+  await expect(page.getByTestId('pull-spinner')).toBeVisible();
+  await screenshot(page, 'list-pull');
+  await page.mouse.up();
+  await expect.poll(loads).toBe(1);
+  await expect(first).toBeVisible();
+  await expect(page.getByTestId('pull-spinner')).toBeHidden();
+  // Neither drag tapped or selected the card it began on.
+  await expect(page.getByRole('button', { name: 'تعديل', exact: true })).toHaveCount(0);
+
+  // Scrolled down, the same drag only scrolls the list.
+  await page.mouse.move(x, 500);
+  await page.mouse.wheel(0, 1500);
+  await expect(first).toBeHidden();
+  await dragDown(page, x, 300, 150);
+  await page.waitForLoadState('networkidle');
+  expect(loads()).toBe(1);
+});
