@@ -20,15 +20,21 @@ async function dragDown(page: Page, x: number, y: number, distance: number): Pro
   await page.mouse.up();
 }
 
-test('a drag down from the top of a list reloads it; a short one or one from further down does not', async ({
+test('a long list draws the rows near view; a drag down from its top reloads it, a short one or one from further down does not', async ({
   page,
   request,
 }) => {
   await signIn(page, request, USERS.headteacher);
   await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/headteacher/classrooms'));
   await page.getByRole('button', { name: 'الفصول', exact: true }).click();
   const first = page.getByText('١ / ١', { exact: true });
   await expect(first).toBeVisible();
+  // A long list draws only the rows in and near view.
+  const held = ((await (await answer).json()) as { classrooms?: unknown[] }).classrooms?.length ?? 0;
+  const drawn = await page.getByText(/^الصف : /).count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(held);
   const loads = countRequests(page, '/headteacher/classrooms');
   const top = await first.boundingBox();
   const x = 206;
