@@ -3,19 +3,7 @@ import { Checkbox } from 'react-native-paper';
 
 import { colors } from './theme';
 
-/**
- * A check box with its checked state for screen readers. The toolkit's own box gives its state in a
- * way the browser build drops, so the touch target here carries it as a role and an aria state (kept
- * on Android and on the web alike) and the drawn box is hidden from screen readers.
- */
-export function CheckBox({
-  label,
-  checked,
-  onChange,
-  color = colors.teal,
-  disabled = false,
-  testID,
-}: {
+interface CheckProps {
   /** What the box is for, read out with its state. */
   label: string;
   checked: boolean;
@@ -23,38 +11,31 @@ export function CheckBox({
   color?: string;
   disabled?: boolean;
   testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      disabled={disabled}
-      role="checkbox"
-      aria-checked={checked}
-      aria-disabled={disabled}
-      aria-label={label}
-      testID={testID}
-    >
-      <DrawnBox checked={checked} color={color} disabled={disabled} />
-    </Pressable>
-  );
+}
+
+/**
+ * A check box with its checked state for screen readers. The toolkit's own box gives its state in a
+ * way the browser build drops, so the touch target here carries it as a role and an aria state (kept
+ * on Android and on the web alike) and the drawn box is hidden from screen readers.
+ */
+export function CheckBox(props: CheckProps) {
+  return <Check {...props} caption={false} />;
 }
 
 /** A check box before its caption, the whole row one touch target carrying the checked state. */
-export function CheckRow({
+export function CheckRow(props: CheckProps) {
+  return <Check {...props} caption />;
+}
+
+function Check({
   label,
   checked,
   onChange,
   color = colors.teal,
   disabled = false,
   testID,
-}: {
-  label: string;
-  checked: boolean;
-  onChange(checked: boolean): void;
-  color?: string;
-  disabled?: boolean;
-  testID?: string;
-}) {
+  caption,
+}: CheckProps & { caption: boolean }) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
@@ -63,11 +44,11 @@ export function CheckRow({
       aria-checked={checked}
       aria-disabled={disabled}
       aria-label={label}
-      style={styles.row}
+      style={caption ? styles.row : undefined}
       testID={testID}
     >
       <DrawnBox checked={checked} color={color} disabled={disabled} />
-      <Text style={[styles.label, disabled && styles.disabled]}>{label}</Text>
+      {caption ? <Text style={[styles.label, disabled && styles.disabled]}>{label}</Text> : null}
     </Pressable>
   );
 }
