@@ -40,7 +40,6 @@ export function Toggle({
         thumbColor={thumbColor}
         disabled={disabled}
         accessibilityLabel={label}
-        accessibilityRole="switch"
         // The web's input has its own checked state; an accessibility state would reach its page as
         // an unknown attribute.
         accessibilityState={Platform.OS === 'web' ? undefined : { checked: value, disabled }}
