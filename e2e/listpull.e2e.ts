@@ -35,6 +35,7 @@ test('a long list draws the rows near view; a drag down from its top reloads it,
   const drawn = await page.getByText(/^الصف : /).count();
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(held);
+
   const loads = countRequests(page, '/headteacher/classrooms');
   const top = await first.boundingBox();
   const x = 206;
@@ -65,4 +66,26 @@ test('a long list draws the rows near view; a drag down from its top reloads it,
   await dragDown(page, x, 300, 150);
   await page.waitForLoadState('networkidle');
   expect(loads()).toBe(1);
+});
+
+test('a list of 5,000 under another page draws no more rows, and draws them again when shown', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, USERS.headteacher);
+  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'الطلاب', exact: true }).click();
+  const anchor = page.getByText('ريم خالد العتيبي', { exact: true }).filter({ visible: true });
+  await expect(anchor).toBeVisible();
+  const elements = () => page.evaluate(() => document.querySelectorAll('div').length);
+  const before = await elements();
+
+  // Taken out of the layout under the new page, every row measured 0 high and so in view: the list
+  // drew all 5,000 (over 50,000 elements) and the page stalled.
+  await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(page.getByText('إضافة طالب', { exact: true }).first()).toBeVisible();
+  expect(await elements()).toBeLessThan(before * 2);
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await expect(anchor).toBeVisible();
+  expect(await elements()).toBeLessThan(before * 2);
 });

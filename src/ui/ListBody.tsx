@@ -1,6 +1,16 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  Activity,
+  Fragment,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Dimensions, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AddButton } from './AddButton';
 import { Errors } from './Errors';
@@ -82,35 +92,42 @@ export function ListBody<T>({
     void done.then(stop, stop);
   };
 
+  // In the browser a page that another page covers is taken out of the layout, and every row of its
+  // list then measures 0 high: the list would take them all as in view and draw thousands at once.
+  // While covered, the rows are left as they stand, neither measured nor redrawn.
+  const covered = useCoveredInBrowser();
+
   let body: ReactNode;
   if (error) body = <Errors bodyOnly refreshFn={errorRefresh ?? refresh} />;
   else if (loading) body = <Loading />;
   else if (empty) body = showEmptyMsgWidget(emptyText, refresh);
   else
     body = (
-      <PullArea refreshing={pulling} onRefresh={onPull}>
-        <FlashList
-          testID={testID}
-          data={rows}
-          keyExtractor={keyOf}
-          drawDistance={
-            windowSize === undefined ? undefined : (windowSize * Dimensions.get('window').height) / 2
-          }
-          // Keyed by its row: a cell that the list reuses for another row starts afresh, so that what a
-          // card holds of its own (a switch, a typed number) never shows on another row's card.
-          renderItem={({ item, index }) => (
-            <Fragment key={keyOf(item, index)}>{renderRow(item, index)}</Fragment>
-          )}
-          ListHeaderComponent={header ? <>{header}</> : null}
-          refreshControl={
-            drawsOwnPull ? undefined : (
-              <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />
-            )
-          }
-          contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
-          keyboardShouldPersistTaps="handled"
-        />
-      </PullArea>
+      <Activity mode={covered ? 'hidden' : 'visible'}>
+        <PullArea refreshing={pulling} onRefresh={onPull}>
+          <FlashList
+            testID={testID}
+            data={rows}
+            keyExtractor={keyOf}
+            drawDistance={
+              windowSize === undefined ? undefined : (windowSize * Dimensions.get('window').height) / 2
+            }
+            // Keyed by its row: a cell that the list reuses for another row starts afresh, so that what a
+            // card holds of its own (a switch, a typed number) never shows on another row's card.
+            renderItem={({ item, index }) => (
+              <Fragment key={keyOf(item, index)}>{renderRow(item, index)}</Fragment>
+            )}
+            ListHeaderComponent={header ? <>{header}</> : null}
+            refreshControl={
+              drawsOwnPull ? undefined : (
+                <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />
+              )
+            }
+            contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
+            keyboardShouldPersistTaps="handled"
+          />
+        </PullArea>
+      </Activity>
     );
   return (
     <View style={styles.fill}>
@@ -120,6 +137,28 @@ export function ListBody<T>({
       ) : null}
     </View>
   );
+}
+
+/**
+ * In the browser, whether another page stands over the page of this list: from the moment that page
+ * is opened, before the browser drops this one out of the layout. Always false elsewhere.
+ */
+function useCoveredInBrowser(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !navigation) return;
+    // The page itself is the outermost navigator's screen; a tab of a hub lies inside one.
+    let page: NavigationProp<ParamListBase> = navigation;
+    for (let up = page.getParent(); up; up = up.getParent()) page = up;
+    const offBlur = page.addListener('blur', () => setCovered(true));
+    const offFocus = page.addListener('focus', () => setCovered(false));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return covered;
 }
 
 const styles = StyleSheet.create({
