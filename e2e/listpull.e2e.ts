@@ -1,7 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './fixtures';
 import { signIn, USERS } from './signin';
+
+async function openHeadTeacherHome(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request, USERS.headteacher);
+  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+}
 
 /** Counts the list requests the page sends from now on. */
 function countRequests(page: Page, path: string): () => number {
@@ -24,8 +29,7 @@ test('a long list draws the rows near view; a drag down from its top reloads it,
   page,
   request,
 }) => {
-  await signIn(page, request, USERS.headteacher);
-  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  await openHeadTeacherHome(page, request);
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/headteacher/classrooms'));
   await page.getByRole('button', { name: 'الفصول', exact: true }).click();
   const first = page.getByText('١ / ١', { exact: true });
@@ -72,8 +76,7 @@ test('a list of 5,000 under another page draws no more rows, and draws them agai
   page,
   request,
 }) => {
-  await signIn(page, request, USERS.headteacher);
-  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  await openHeadTeacherHome(page, request);
   await page.getByRole('button', { name: 'الطلاب', exact: true }).click();
   const anchor = page.getByText('ريم خالد العتيبي', { exact: true }).filter({ visible: true });
   await expect(anchor).toBeVisible();
