@@ -72,7 +72,7 @@ test('a long list draws the rows near view; a drag down from its top reloads it,
   expect(loads()).toBe(1);
 });
 
-test('a list of 5,000 under another page draws no more rows, and draws them again when shown', async ({
+test('a list of 5,000 under another page draws no more rows, and comes back where it stood', async ({
   page,
   request,
 }) => {
@@ -82,6 +82,21 @@ test('a list of 5,000 under another page draws no more rows, and draws them agai
   await expect(anchor).toBeVisible();
   const elements = () => page.evaluate(() => document.querySelectorAll('div').length);
   const before = await elements();
+  // How far the shown list is scrolled.
+  const scrolled = () =>
+    page.evaluate(() =>
+      Math.max(
+        0,
+        ...Array.from(document.querySelectorAll('div'))
+          .filter((d) => d.clientHeight > 0 && getComputedStyle(d).overflowY === 'auto')
+          .map((d) => d.scrollTop),
+      ),
+    );
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, 3000);
+  await expect(anchor).toBeHidden();
+  await expect.poll(scrolled).toBeGreaterThan(2000);
+  const stood = await scrolled();
 
   // Taken out of the layout under the new page, every row measured 0 high and so in view: the list
   // drew all 5,000 (over 50,000 elements) and the page stalled.
@@ -89,6 +104,7 @@ test('a list of 5,000 under another page draws no more rows, and draws them agai
   await expect(page.getByText('إضافة طالب', { exact: true }).first()).toBeVisible();
   expect(await elements()).toBeLessThan(before * 2);
   await page.getByRole('button', { name: 'رجوع' }).last().click();
-  await expect(anchor).toBeVisible();
+  await expect.poll(scrolled).toBeCloseTo(stood, -1);
+  await expect(page.getByTestId('students-search').filter({ visible: true })).toBeAttached();
   expect(await elements()).toBeLessThan(before * 2);
 });

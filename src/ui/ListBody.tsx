@@ -1,15 +1,6 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import {
-  Activity,
-  Fragment,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { Fragment, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AddButton } from './AddButton';
@@ -94,40 +85,61 @@ export function ListBody<T>({
 
   // In the browser a page that another page covers is taken out of the layout, and every row of its
   // list then measures 0 high: the list would take them all as in view and draw thousands at once.
-  // While covered, the rows are left as they stand, neither measured nor redrawn.
+  // While covered the rows are put away, and when the page is shown again they come back scrolled
+  // to where they stood.
   const covered = useCoveredInBrowser();
+  const list = useRef<FlashListRef<T>>(null);
+  const offset = useRef(0);
+  // Where to scroll the rows once they are back; a reload in between starts them at the top, as on
+  // the phone.
+  const restore = useRef(0);
+  useEffect(() => {
+    if (covered) restore.current = offset.current;
+  }, [covered]);
+  useEffect(() => {
+    if (loading) restore.current = 0;
+  }, [loading]);
+  const onLoad = () => {
+    const to = restore.current;
+    restore.current = 0;
+    if (to > 0) list.current?.scrollToOffset({ offset: to, animated: false });
+  };
 
   let body: ReactNode;
   if (error) body = <Errors bodyOnly refreshFn={errorRefresh ?? refresh} />;
   else if (loading) body = <Loading />;
   else if (empty) body = showEmptyMsgWidget(emptyText, refresh);
+  else if (covered) body = null;
   else
     body = (
-      <Activity mode={covered ? 'hidden' : 'visible'}>
-        <PullArea refreshing={pulling} onRefresh={onPull}>
-          <FlashList
-            testID={testID}
-            data={rows}
-            keyExtractor={keyOf}
-            drawDistance={
-              windowSize === undefined ? undefined : (windowSize * Dimensions.get('window').height) / 2
-            }
-            // Keyed by its row: a cell that the list reuses for another row starts afresh, so that what a
-            // card holds of its own (a switch, a typed number) never shows on another row's card.
-            renderItem={({ item, index }) => (
-              <Fragment key={keyOf(item, index)}>{renderRow(item, index)}</Fragment>
-            )}
-            ListHeaderComponent={header ? <>{header}</> : null}
-            refreshControl={
-              drawsOwnPull ? undefined : (
-                <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />
-              )
-            }
-            contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
-            keyboardShouldPersistTaps="handled"
-          />
-        </PullArea>
-      </Activity>
+      <PullArea refreshing={pulling} onRefresh={onPull}>
+        <FlashList
+          ref={list}
+          onLoad={onLoad}
+          onScroll={(e) => {
+            offset.current = e.nativeEvent.contentOffset.y;
+          }}
+          testID={testID}
+          data={rows}
+          keyExtractor={keyOf}
+          drawDistance={
+            windowSize === undefined ? undefined : (windowSize * Dimensions.get('window').height) / 2
+          }
+          // Keyed by its row: a cell that the list reuses for another row starts afresh, so that what a
+          // card holds of its own (a switch, a typed number) never shows on another row's card.
+          renderItem={({ item, index }) => (
+            <Fragment key={keyOf(item, index)}>{renderRow(item, index)}</Fragment>
+          )}
+          ListHeaderComponent={header ? <>{header}</> : null}
+          refreshControl={
+            drawsOwnPull ? undefined : (
+              <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.teal]} />
+            )
+          }
+          contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
+          keyboardShouldPersistTaps="handled"
+        />
+      </PullArea>
     );
   return (
     <View style={styles.fill}>
