@@ -107,11 +107,14 @@ test('choosing a tab at the end of a narrow strip scrolls it into view', async (
   expect((await settledBox(page, reports)).right).toBeLessThanOrEqual(0);
 
   for (const tab of [absent, reports]) {
-    await tab.click();
+    // Chosen without the test's own scrolling to the target (a click would first scroll it into
+    // view): the strip alone must bring it in.
+    await tab.dispatchEvent('click');
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await boxOf(tab)).left).toBeGreaterThanOrEqual(0);
     const box = await settledBox(page, tab);
     expect(box.left).toBeGreaterThanOrEqual(0);
     expect(box.right).toBeLessThanOrEqual(width);
-    await expect(tab).toHaveAttribute('aria-selected', 'true');
     // The indicator follows the strip's scroll and stands under the chosen tab (running the wrong
     // way, it stood a whole scroll, about a tab's width, beside it).
     await expect

@@ -7,7 +7,8 @@ type Patched = HTMLElement & { [PATCHED]?: true };
  * as React Native's scroll views do: the browser counts `scrollLeft` from the right edge there, 0
  * down to minus the overflow, so a scroll view asked for a positive offset stays where it is and
  * reports offsets of the wrong sign. Only that element changes; the browser's own scrolling (a
- * wheel, a drag, focus) is untouched. Does nothing to a left-to-right element or twice.
+ * wheel, a drag, focus) is untouched. Does nothing to a left-to-right element or twice. The
+ * element's `scrollTo` is the scroll view's own (given offsets as x and y) and calls `scroll`.
  */
 export function countScrollFromStart(element: HTMLElement): void {
   const el = element as Patched;
@@ -29,6 +30,5 @@ export function countScrollFromStart(element: HTMLElement): void {
       nativeScroll.call(el, options.left === undefined ? options : { ...options, left: -options.left });
     }
   };
-  el.scrollTo = el.scroll;
   el[PATCHED] = true;
 }
