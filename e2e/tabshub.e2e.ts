@@ -74,3 +74,56 @@ test('a control focused in a later tab leaves its page where it stands', async (
   await expectStill(page, classroom);
   await screenshot(page, 'tabs-focus-timetable-hub');
 });
+
+/** Where the tab bar's indicator stands: the white bar, 3 high, under the chosen tab. */
+function indicatorBox(page: Page): Promise<Box | null> {
+  return page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      const r = el.getBoundingClientRect();
+      if (r.height !== 3 || getComputedStyle(el).backgroundColor !== 'rgb(255, 255, 255)') continue;
+      if (r.right <= 0 || r.left >= window.innerWidth) continue;
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }
+    return null;
+  });
+}
+
+test('choosing a tab at the end of a narrow strip scrolls it into view', async ({ page, request }) => {
+  await signIn(page, request, USERS.headteacher);
+  await page.getByText('مدير المدرسة', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'أجهزة البصمة', exact: true }).click();
+  await page.getByRole('button', { name: 'الحضور', exact: true }).click();
+  const width = page.viewportSize()?.width ?? 0;
+  const absent = page.getByTestId('hub-tab-attendance-3');
+  const reports = page.getByTestId('hub-tab-attendance-reports');
+  await expect(page.getByTestId('hub-tab-attendance-0')).toBeInViewport({ ratio: 1 });
+  // At this width the last tab starts wholly beyond the strip's left end.
+  expect((await settledBox(page, reports)).right).toBeLessThanOrEqual(0);
+
+  for (const tab of [absent, reports]) {
+    // Chosen without the test's own scrolling to the target (a click would first scroll it into
+    // view): the strip alone must bring it in.
+    await tab.dispatchEvent('click');
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await boxOf(tab)).left).toBeGreaterThanOrEqual(0);
+    const box = await settledBox(page, tab);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+    // The indicator follows the strip's scroll and stands under the chosen tab (running the wrong
+    // way, it stood a whole scroll, about a tab's width, beside it).
+    await expect
+      .poll(async () => {
+        const indicator = await indicatorBox(page);
+        return indicator
+          ? Math.max(Math.abs(indicator.left - box.left), Math.abs(indicator.right - box.right))
+          : null;
+      })
+      .toBeLessThan(2);
+  }
+  await expect(page.getByRole('button', { name: 'اختر نوع التقرير' })).toBeVisible();
+  await screenshot(page, 'tabs-last-tab-in-view');
+
+  // Back to the first tab: the strip scrolls back to its start.
+  await page.getByTestId('hub-tab-attendance-0').click();
+  expect((await settledBox(page, page.getByTestId('hub-tab-attendance-0'))).right).toBeCloseTo(width, 0);
+});

@@ -3,39 +3,67 @@ import { Checkbox } from 'react-native-paper';
 
 import { colors } from './theme';
 
-/**
- * A check box before its caption, the whole row one touch target. The row itself carries the checked
- * state for screen readers (on the web too, where a state given any other way is lost).
- */
-export function CheckRow({
-  label,
-  checked,
-  onChange,
-  testID,
-}: {
+interface CheckProps {
+  /** What the box is for, read out with its state. */
   label: string;
   checked: boolean;
   onChange(checked: boolean): void;
+  color?: string;
+  disabled?: boolean;
   testID?: string;
-}) {
+}
+
+/**
+ * A check box with its checked state for screen readers. The toolkit's own box gives its state in a
+ * way the browser build drops, so the touch target here carries it as a role and an aria state (kept
+ * on Android and on the web alike) and the drawn box is hidden from screen readers.
+ */
+export function CheckBox(props: CheckProps) {
+  return <Check {...props} caption={false} />;
+}
+
+/** A check box before its caption, the whole row one touch target carrying the checked state. */
+export function CheckRow(props: CheckProps) {
+  return <Check {...props} caption />;
+}
+
+function Check({
+  label,
+  checked,
+  onChange,
+  color = colors.teal,
+  disabled = false,
+  testID,
+  caption,
+}: CheckProps & { caption: boolean }) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
+      disabled={disabled}
       role="checkbox"
       aria-checked={checked}
+      aria-disabled={disabled}
       aria-label={label}
-      style={styles.row}
+      style={caption ? styles.row : undefined}
       testID={testID}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.teal} />
-      </View>
-      <Text style={styles.label}>{label}</Text>
+      <DrawnBox checked={checked} color={color} disabled={disabled} />
+      {caption ? <Text style={[styles.label, disabled && styles.disabled]}>{label}</Text> : null}
     </Pressable>
+  );
+}
+
+/** The toolkit's box as a picture only: no touch target and nothing for screen readers of its own. */
+function DrawnBox({ checked, color, disabled }: { checked: boolean; color: string; disabled: boolean }) {
+  return (
+    <View pointerEvents="none" aria-hidden>
+      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={color} disabled={disabled} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
   label: { color: colors.ink, fontSize: 16, flexShrink: 1 },
+  disabled: { opacity: 0.5 },
 });

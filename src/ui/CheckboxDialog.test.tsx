@@ -43,9 +43,7 @@ describe('the check-box dialog', () => {
     await press('Yes');
     await expect(answer).resolves.toEqual({ confirmed: true, checked: true });
     ({ answer } = await asked());
-    expect(view.getByTestId('checkbox-dialog-box').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(view.getByRole('checkbox', { name: 'Also this' })).not.toBeChecked();
     await press('Yes');
     await expect(answer).resolves.toEqual({ confirmed: true, checked: false });
   });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { CheckRow } from './CheckRow';
 import { colors } from './theme';
 
 export interface CheckboxQuestion {
@@ -73,17 +74,14 @@ export function useCheckboxDialog(): {
         <Dialog.Title style={styles.title}>{open.title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.message}>{open.message}</Text>
-          <Checkbox.Item
-            label={open.checkLabel}
-            status={checked ? 'checked' : 'unchecked'}
-            onPress={() => setChecked((c) => !c)}
-            mode="android"
-            position="leading"
-            color={colors.teal}
-            labelStyle={styles.label}
-            style={styles.line}
-            testID="checkbox-dialog-box"
-          />
+          <View style={styles.line}>
+            <CheckRow
+              label={open.checkLabel}
+              checked={checked}
+              onChange={setChecked}
+              testID="checkbox-dialog-box"
+            />
+          </View>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => close(DECLINED)}>{open.no}</Button>
@@ -99,6 +97,5 @@ export function useCheckboxDialog(): {
 const styles = StyleSheet.create({
   title: { color: colors.teal },
   message: { color: colors.ink, textAlign: 'center', fontSize: 16 },
-  line: { marginTop: 12, paddingHorizontal: 0 },
-  label: { color: colors.ink, fontSize: 15, textAlign: 'left' },
+  line: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SelectableCard } from './SelectableCard';
+import { CardAction, CardActions, SelectableCard } from './SelectableCard';
 import { useSelection } from './selection';
 
 beforeEach(() => jest.useFakeTimers());
@@ -90,5 +90,29 @@ describe('a list whose double tap clears the selection', () => {
     press('row 1');
     act(() => jest.advanceTimersByTime(1000));
     expect(view.getByText('selected: 0')).toBeTruthy();
+  });
+});
+
+describe('the actions of a selected card', () => {
+  it("show their words, name themselves to screen readers and run their own action, not the card's", () => {
+    const onPress = jest.fn();
+    const onEdit = jest.fn();
+    const onDelete = jest.fn();
+    render(
+      <SelectableCard selected onPress={onPress} onLongPress={() => {}}>
+        <Text>row</Text>
+        <CardActions>
+          <CardAction icon="pencil" label="Edit" onPress={onEdit} />
+          <CardAction label="Delete" onPress={onDelete} />
+        </CardActions>
+      </SelectableCard>,
+    );
+    expect(view.getByText('Edit')).toBeTruthy();
+    expect(view.getByText('Delete')).toBeTruthy();
+    fireEvent.press(view.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(view.getByText('Edit'));
+    expect([onEdit.mock.calls.length, onDelete.mock.calls.length, onPress.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { colors } from './theme';
 
@@ -77,21 +77,25 @@ export function SelectableCard({
   );
 }
 
-/** An action icon of a selected card (edit, delete, a status change). */
-export function CardAction({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+/**
+ * An action of a selected card (edit, delete, a status change): its word, under its icon where it
+ * has one, both white; a touch target of its own.
+ */
+export function CardAction({ icon, label, onPress }: { icon?: string; label: string; onPress(): void }) {
   return (
-    <IconButton
-      icon={icon}
-      iconColor={colors.white}
-      size={32}
+    <Pressable
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.action}
-    />
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      {icon ? <Icon source={icon} size={28} color={colors.white} /> : null}
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
-/** A row of card actions. */
+/** A row of card actions; on a narrow screen the ones that do not fit go on to a second line. */
 export function CardActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
@@ -110,6 +114,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   selected: { backgroundColor: SELECTED_BLUE },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { margin: 0 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  action: { alignItems: 'center', minWidth: 64, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  actionLabel: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

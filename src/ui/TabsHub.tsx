@@ -4,7 +4,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { tr } from '../core/tr';
 import { appbar } from './appbar';
 import { drower } from './drower';
 import { Page } from './Page';
+import { countScrollFromStart } from './startEdgeScroll';
 import { colors } from './theme';
 
 /**
@@ -112,7 +113,7 @@ export function TabsHub({
               {subtitle}
             </Text>
           )}
-          <MaterialTopTabBar {...props} />
+          <HubTabBar {...props} />
         </>
       ),
     });
@@ -159,6 +160,29 @@ export function TabsHub({
         </Tabs.Navigator>
       </View>
     </Page>
+  );
+}
+
+/**
+ * The tab strip. Choosing a tab scrolls the strip to bring it into view (the strip centres it). In
+ * the browser the strip's scroll box is first made to count from its start edge, as the strip
+ * expects; counted from the right edge of this right-to-left page, the scroll to the chosen tab went
+ * nowhere, and the indicator ran the wrong way while the strip was scrolled.
+ */
+function HubTabBar(props: MaterialTopTabBarProps) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // In the browser a view's handle is its element.
+    const root: unknown = box.current;
+    if (!(root instanceof HTMLElement)) return;
+    const strip = root.querySelector('[role="tablist"]');
+    if (strip instanceof HTMLElement) countScrollFromStart(strip);
+  }, []);
+  return (
+    <View ref={box}>
+      <MaterialTopTabBar {...props} />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { navigationRef, push } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
@@ -10,13 +10,10 @@ import { appbar, appbarLayout, PlainBar } from './appbar';
 import { drower } from './drower';
 import { Page } from './Page';
 
-function RolePage({ showBack }: { showBack?: boolean }) {
+function RolePage({ showBack, title = 'Classrooms' }: { showBack?: boolean; title?: string }) {
   const screen = useScreen();
   return (
-    <Page
-      bar={appbar(screen, { title: 'Classrooms', topTile: 'School 15', showBack })}
-      drawer={drower(screen)}
-    >
+    <Page bar={appbar(screen, { title, topTile: 'School 15', showBack })} drawer={drower(screen)}>
       <Text>body</Text>
     </Page>
   );
@@ -60,6 +57,16 @@ describe('application bar', () => {
     expect(routeNames()).toEqual(['/', 'second']);
     fireEvent.press(view.getAllByLabelText('الرئيسية').at(-1) as never);
     expect(routeNames()).toEqual(['/']);
+  });
+
+  it('a long title is shown whole, on more lines and in smaller type, the bar growing to hold it', async () => {
+    const long = 'إضافة درس : الصف الأول المتوسط - الفصل الأول - لغتي الجميلة';
+    renderApp({ '/': () => <Text>root</Text>, second: () => <RolePage title={long} /> });
+    await act(async () => push('second'));
+    const title = view.getByText(long);
+    expect(title.props.numberOfLines ?? 0).toBe(0);
+    expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThan(20);
+    expect(StyleSheet.flatten(view.getByTestId('appbar-block').props.style)).toEqual({ minHeight: 105 });
   });
 
   it('showBack false above another page gives the short bar with a home icon', async () => {

@@ -30,6 +30,12 @@ export function appbar(screen: Screen, options: AppbarOptions = {}): ReactNode {
   return <AppBar screen={screen} {...options} />;
 }
 
+/**
+ * A title longer than this many characters (a form's title that names the grade, classroom and
+ * subject) is drawn in smaller type; any title wraps onto as many lines as it needs, whole.
+ */
+const LONG_TITLE = 28;
+
 export type AppbarLayout = 'empty' | 'tall' | 'short';
 
 export function appbarLayout(lastError: string, pagesBeneath: boolean, showBack: boolean): AppbarLayout {
@@ -91,7 +97,8 @@ function AppBar({
     return (
       <View style={[styles.bar, { paddingTop: insets.top }]} testID="appbar-tall">
         <BarStatus style="light" />
-        <View style={{ height }}>
+        {/* At least `height`: a title that wraps makes the bar taller rather than losing its end. */}
+        <View style={{ minHeight: height }} testID="appbar-block">
           <View style={styles.row}>
             {menu}
             {home}
@@ -110,7 +117,10 @@ function AppBar({
             />
             {/* In a row of its own, so that a title in a left-to-right script still starts at the right. */}
             <View style={styles.titleRow}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text
+                style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+                testID="appbar-title"
+              >
                 {title}
               </Text>
             </View>
@@ -193,5 +203,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topTile: { color: colors.white, fontSize: 14, paddingHorizontal: 12, flexShrink: 1, textAlign: 'right' },
   titleRow: { flex: 1, flexDirection: 'row' },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500', flexShrink: 1 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500', flexShrink: 1, paddingVertical: 6 },
+  longTitle: { fontSize: 17 },
 });
