@@ -166,6 +166,8 @@ describe('the attendance tabs', () => {
     await open();
     fireEvent(view.getByText('Student 4'), 'longPress');
     fireEvent.press(view.getByText('Student 2'));
+    // Each selected card names its action in words.
+    expect(view.getAllByText(tr('Delete'))).toHaveLength(2);
     fireEvent.press(view.getAllByLabelText(tr('Delete'))[0]);
     await pressOk();
     jest.spyOn(dates, 'pickDate').mockResolvedValueOnce('2024-03-06');

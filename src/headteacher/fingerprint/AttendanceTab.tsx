@@ -15,7 +15,7 @@ import { thenResultFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { pickDate } from '../../ui/pickDate';
-import { SelectableCard } from '../../ui/SelectableCard';
+import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors, textfieldDecoration } from '../../ui/theme';
@@ -456,15 +456,9 @@ function SelectedRow({ row, onDelete }: { row: StudentAttendanceRecord; onDelete
         <Text style={[styles.text, styles.bold, styles.white]}>{row.name}</Text>
       </View>
       <Divider style={[styles.divider, styles.whiteDivider]} />
-      <View style={styles.actions}>
-        <IconButton
-          icon="delete"
-          iconColor={colors.white}
-          size={32}
-          onPress={onDelete}
-          accessibilityLabel={tr('Delete')}
-        />
-      </View>
+      <CardActions>
+        <CardAction icon="delete" label={tr('Delete')} onPress={onDelete} />
+      </CardActions>
     </>
   );
 }

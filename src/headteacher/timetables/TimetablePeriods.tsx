@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
@@ -13,7 +13,7 @@ import { DeleteButton } from '../../ui/AddButton';
 import { confirm } from '../../ui/confirm';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
-import { SelectableCard } from '../../ui/SelectableCard';
+import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
@@ -174,17 +174,9 @@ function SelectedPeriod({ period, onEdit }: { period: TimetablePeriodRecord; onE
         <Text style={[styles.text, styles.bold, styles.white, styles.wrap]}>{periodName(period)}</Text>
       </View>
       <Divider style={[styles.divider, styles.whiteDivider]} />
-      <View style={styles.actions}>
-        <Pressable
-          onPress={onEdit}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Edit')}
-          style={styles.edit}
-        >
-          <Icon source="pencil" size={28} color={colors.white} />
-          <Text style={[styles.small, styles.white]}>{tr('Edit')}</Text>
-        </Pressable>
-      </View>
+      <CardActions>
+        <CardAction icon="pencil" label={tr('Edit')} onPress={onEdit} />
+      </CardActions>
     </>
   );
 }
@@ -202,6 +194,4 @@ const styles = StyleSheet.create({
   white: { color: colors.white },
   divider: { marginVertical: 6 },
   whiteDivider: { backgroundColor: colors.white },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  edit: { alignItems: 'center', paddingHorizontal: 8 },
 });

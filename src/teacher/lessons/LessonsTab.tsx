@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -11,9 +9,8 @@ import { useDeleteWithCheck, type DeleteTexts } from '../../ui/deleteWithCheck';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { showMsg } from '../../ui/messageBar';
-import { SelectableCard } from '../../ui/SelectableCard';
+import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard';
 import { useSelection } from '../../ui/selection';
-import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useScreen } from '../../app/useScreen';
 import { ItemRow, SelectedItem } from './itemCards';
@@ -118,14 +115,14 @@ export function LessonsTab() {
               <SelectedItem
                 title={lesson.Title}
                 actions={
-                  <View style={styles.actions}>
-                    <LessonAction
+                  <CardActions>
+                    <CardAction
                       icon="pencil"
                       label={tr('Edit')}
                       onPress={() => void openForm(lesson.GroupId, lesson.SubjectId, lesson.ClassroomId)}
                     />
-                    <LessonAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
-                  </View>
+                    <CardAction icon="delete" label={tr('Delete')} onPress={deleteWithAuthentication} />
+                  </CardActions>
                 }
               />
             ) : (
@@ -137,18 +134,3 @@ export function LessonsTab() {
     </SignedInGate>
   );
 }
-
-function LessonAction({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
-  return (
-    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon source={icon} size={26} color={colors.white} />
-      <Text style={styles.white}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  white: { color: colors.white },
-  actions: { flexDirection: 'row', justifyContent: 'space-around' },
-  action: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
-});
