@@ -65,10 +65,10 @@ test('a control focused in a later tab leaves its page where it stands', async (
   await page.getByRole('button', { name: 'الجداول الرئيسية', exact: true }).click();
   await expect(page.getByTestId('timetable-hub')).toBeVisible();
   await page.getByRole('tab', { name: 'جداول الفصول' }).click();
+  // The header's classroom drop-down shows no label of its own; screen readers name it.
   const classroom = page
     .getByTestId('timetable-hub')
-    .getByRole('button')
-    .filter({ hasText: 'الفصل' })
+    .getByRole('button', { name: 'الفصل', exact: true })
     .first();
   await expect(classroom).toBeVisible();
   await expectStill(page, classroom);

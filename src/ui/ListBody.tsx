@@ -138,6 +138,9 @@ export function ListBody<T>({
           }
           contentContainerStyle={{ ...styles.list, paddingBottom: bottomSpace }}
           keyboardShouldPersistTaps="handled"
+          // A list whose rows change (a search, a filter, a reload) starts from its own scroll place, as
+          // a plain list does; the list's default would keep the first row in view where it stood.
+          maintainVisibleContentPosition={{ disabled: true }}
         />
       </PullArea>
     );
