@@ -13,6 +13,10 @@ import { startSignedIn } from '../../testing/session';
 import { AddTeachersPermissions } from './AddTeachersPermissions';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
+// The panels' list measures them; under the test renderer it gets a phone's size.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../../testing/listLayout')>('../../testing/listLayout').fixedListLayout(),
+);
 
 const server = fakeApi();
 
@@ -111,6 +115,21 @@ describe('the panels', () => {
     await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(view.queryByText('Maths 1')).toBeNull();
+  });
+  it('draws only the panels in and near view of a long list, and none with no message for no classrooms', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ ...ROOMS[0], Id: i + 1, Name: String(i + 1) }));
+    await openEditor(answer({ classrooms: many, permissions: [], curriculaconfig: CONFIG }));
+    const drawn = view.queryAllByTestId(/^panel-\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length / 4);
+    expect(view.getByTestId('panel-1')).toBeTruthy();
+
+    server.answers(answer({ classrooms: [], permissions: [], curriculaconfig: CONFIG }));
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(view.queryAllByTestId(/^panel-\d+$/)).toHaveLength(0);
+    expect(view.queryByTestId('errors')).toBeNull();
+    expect(view.queryByText(tr('Refresh'))).toBeNull();
   });
 });
 

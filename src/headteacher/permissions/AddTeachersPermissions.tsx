@@ -1,15 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
@@ -20,8 +11,7 @@ import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
 import { drower } from '../../ui/drower';
 import { appErrorFirstNoResultFlags, noResultFlags, type Outcome } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
+import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
 import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
@@ -42,7 +32,6 @@ export function AddTeachersPermissions() {
   const [expanded, setExpanded] = useState<boolean[]>([]);
   // The slots whose own request runs: their switches wait for the answer.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const [pulling, setPulling] = useState(false);
   useLogoutWhileSignedOut(screen);
 
   const mark = (key: string | null, on: boolean) => {
@@ -114,20 +103,11 @@ export function AddTeachersPermissions() {
     else void getPermission({ key: slot.subjectIndex, deleteId: slot.permissionsId });
   };
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await getPermission();
-    } finally {
-      if (screen.isOpen()) setPulling(false);
-    }
-  };
-
   useFirstLoad(() => {
     if (session.loggedIn) return getPermission();
   });
 
-  const flags = keptExpansion(expanded, panels.length);
+  const flags = useMemo(() => keptExpansion(expanded, panels.length), [expanded, panels.length]);
 
   // The panels' own callbacks stay the same across redraws, so that a change redraws only the
   // panels it concerns; what they run is read when they run.
@@ -159,35 +139,44 @@ export function AddTeachersPermissions() {
     return out;
   }, [panels, busy]);
 
-  let body: ReactNode;
-  // Only the first load shows the loading screen; later requests run with the panels in view.
-  if (request.loading) body = <Loading />;
-  else if (request.error) body = <Errors bodyOnly refreshFn={() => void getPermission()} />;
-  else
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[colors.teal]} />
-        }
-      >
-        {panels.map((panel, index) => (
-          <ClassroomPanelView
-            key={`${panel.classroom.Id}-${index}`}
-            panel={panel}
-            index={index}
-            open={flags[index] === true}
-            busy={busyByPanel.get(index) ?? NONE_BUSY}
-            actions={panelActions}
-          />
-        ))}
-      </ScrollView>
-    );
+  // What each panel is drawn with; a panel whose own values are unchanged is not drawn again.
+  const rows = useMemo<PanelRow[]>(
+    () =>
+      panels.map((panel, index) => ({
+        panel,
+        index,
+        open: flags[index] === true,
+        busy: busyByPanel.get(index) ?? NONE_BUSY,
+      })),
+    [panels, flags, busyByPanel],
+  );
 
   return (
     <SignedInGate>
       <Page bar={appbar(screen, { title: name, topTile: appText('topTitle') })} drawer={drower(screen)}>
-        {body}
+        {/* Only the panels in and near view are drawn, however many classrooms the school has. Only the
+            first load shows the loading screen; later requests run with the panels in view. A school
+            without classrooms leaves an empty page. */}
+        <ListBody
+          error={request.error}
+          loading={request.loading}
+          rows={rows}
+          empty={false}
+          emptyText=""
+          keyOf={(row) => `${row.panel.classroom.Id}-${row.index}`}
+          refresh={() => void getPermission()}
+          pull={() => getPermission()}
+          bottomSpace={32}
+          renderRow={(row) => (
+            <ClassroomPanelView
+              panel={row.panel}
+              index={row.index}
+              open={row.open}
+              busy={row.busy}
+              actions={panelActions}
+            />
+          )}
+        />
       </Page>
     </SignedInGate>
   );
@@ -196,6 +185,13 @@ export function AddTeachersPermissions() {
 interface PanelActions {
   toggle(index: number): void;
   change(panel: ClassroomPanel, slot: SubjectSlot, on: boolean): void;
+}
+
+interface PanelRow {
+  panel: ClassroomPanel;
+  index: number;
+  open: boolean;
+  busy: readonly string[];
 }
 
 const NONE_BUSY: readonly string[] = [];
@@ -259,8 +255,8 @@ const ClassroomPanelView = memo(function ClassroomPanelView({
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 8, paddingBottom: 32 },
   panel: {
+    marginHorizontal: 8,
     marginVertical: 4,
     borderRadius: 10,
     overflow: 'hidden',
