@@ -6,7 +6,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
@@ -23,8 +22,8 @@ import { appErrorFirstNoResultFlags, noResultFlags, type Outcome } from '../../u
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { Page } from '../../ui/Page';
-import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useLogoutWhileSignedOut } from './cardParts';
 import { buildPanels, keepUnchanged, keptExpansion, type ClassroomPanel, type SubjectSlot } from './panels';
@@ -239,17 +238,15 @@ const ClassroomPanelView = memo(function ClassroomPanelView({
                   <Text style={styles.quotas}>{tr('Quotas') + ': ' + slot.quotas}</Text>
                 </View>
                 {running ? <ActivityIndicator size="small" color={colors.teal} /> : null}
-                <View style={switchMirror}>
-                  <Switch
-                    value={slot.active}
-                    disabled={running}
-                    onValueChange={(on) => actions.change(panel, slot, on)}
-                    trackColor={{ true: colors.orange, false: '#B0B0B0' }}
-                    thumbColor={colors.white}
-                    accessibilityLabel={`${slot.name} ${slot.subjectIndex}`}
-                    testID={`slot-${slot.subjectIndex}`}
-                  />
-                </View>
+                <Toggle
+                  value={slot.active}
+                  disabled={running}
+                  onValueChange={(on) => actions.change(panel, slot, on)}
+                  trackColor={{ true: colors.orange, false: '#B0B0B0' }}
+                  thumbColor={colors.white}
+                  label={`${slot.name} ${slot.subjectIndex}`}
+                  testID={`slot-${slot.subjectIndex}`}
+                />
               </View>
             );
           })
