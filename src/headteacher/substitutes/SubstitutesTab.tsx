@@ -194,7 +194,7 @@ function RosterCard({
           value={active}
           onValueChange={onStatus}
           color={colors.teal}
-          label={tr('Active substitute')}
+          label={`${tr('Active substitute')} ${row.name}`}
           testID={`roster-${row.id}-status`}
         />
       </View>
