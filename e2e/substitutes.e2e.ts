@@ -121,7 +121,11 @@ test('daily substitutes: add absents, choose, distribute, save, reload and remov
 
   await page.getByRole('button', { name: 'إضافة الغائبين' }).click();
   await expect(page.getByRole('checkbox', { name: TEACHERS['40'] })).toBeDisabled();
+  // The page itself says which boxes are ticked, as a screen reader reads it.
+  await expect(page.getByRole('checkbox', { name: TEACHERS['40'] })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { name: TEACHERS['12'] })).toHaveAttribute('aria-checked', 'false');
   await page.getByRole('checkbox', { name: TEACHERS['12'] }).click();
+  await expect(page.getByRole('checkbox', { name: TEACHERS['12'] })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('checkbox', { name: TEACHERS['7'] }).click();
   await screenshot(page, 'daily-substitutes-picker');
   await page.getByRole('button', { name: 'موافق', exact: true }).click();

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { pop, pushForResult } from '../app/navigation';
 import { useScreen } from '../app/useScreen';
@@ -9,6 +9,7 @@ import { checkMobile } from '../core/phone';
 import { textOf } from '../core/readers';
 import { tr } from '../core/tr';
 import { appbar } from '../ui/appbar';
+import { CheckRow } from '../ui/CheckRow';
 import { CountryPicker } from '../ui/CountryPicker';
 import { readAnswer } from '../ui/envelope';
 import { Errors } from '../ui/Errors';
@@ -220,15 +221,13 @@ function Agreement({
 }) {
   return (
     <View style={styles.agreement}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onToggle}
-        color={colors.teal}
+      <CheckRow
+        label={tr(textKey)}
+        checked={checked}
+        onChange={onToggle}
+        labelStyle={styles.agreeText}
         testID={testID}
       />
-      <Pressable onPress={onToggle} accessibilityRole="checkbox" accessibilityState={{ checked }}>
-        <Text style={styles.agreeText}>{tr(textKey)}</Text>
-      </Pressable>
       <Text style={styles.agreeText}>{'   |   '}</Text>
       <Pressable onPress={() => void openSitePage(page)} accessibilityRole="link">
         <Text style={styles.link}>{tr(linkKey)}</Text>
@@ -242,7 +241,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, alignSelf: 'center' },
   error: { color: colors.errorRed, fontWeight: 'bold' },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  agreeText: { color: colors.ink },
+  agreeText: { color: colors.ink, fontSize: 14 },
   link: { color: colors.teal, fontWeight: 'bold' },
   buttonLabel: { fontWeight: 'bold' },
   site: { width: 50, height: 50, alignSelf: 'center' },

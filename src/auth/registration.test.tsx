@@ -116,7 +116,9 @@ describe('Register', () => {
     await type('register-email', 'saad@school.test');
     await type('register-mobile', '0551234567');
     await act(async () => fireEvent.press(view.getByText(tr('I agree to the privacy policy'))));
-    await act(async () => fireEvent.press(view.getByTestId('agree-terms')));
+    await act(async () =>
+      fireEvent.press(view.getByRole('checkbox', { name: tr('I agree to the terms of use') })),
+    );
   }
   const press = () => act(async () => fireEvent.press(lastOf(view.getAllByText(tr('Register new user')))));
 
@@ -159,7 +161,11 @@ describe('Register', () => {
     await press();
     expect(view.getByText('اسم المستخدم مستخدم من قبل.')).toBeTruthy();
     expect(view.getByTestId('fullname').props.value).toBe('سعد');
+    const privacy = () => view.getByRole('checkbox', { name: tr('I agree to the privacy policy') });
+    expect(privacy()).toBeChecked();
     await act(async () => fireEvent.press(view.getByText(tr('I agree to the privacy policy'))));
+    expect(privacy()).not.toBeChecked();
+    expect(view.getByRole('checkbox', { name: tr('I agree to the terms of use') })).toBeChecked();
     await press();
     expect(view.getByText(tr('Please agree to the privacy policy'))).toBeTruthy();
     expect(server.sent('auth/register')).toHaveLength(1);

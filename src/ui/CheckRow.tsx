@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -11,6 +19,9 @@ interface CheckProps {
   color?: string;
   disabled?: boolean;
   testID?: string;
+  /** The row's own layout (padding, gaps) where a form draws its rows differently. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 /**
@@ -34,6 +45,8 @@ function Check({
   color = colors.teal,
   disabled = false,
   testID,
+  style,
+  labelStyle,
   caption,
 }: CheckProps & { caption: boolean }) {
   return (
@@ -44,11 +57,11 @@ function Check({
       aria-checked={checked}
       aria-disabled={disabled}
       aria-label={label}
-      style={caption ? styles.row : undefined}
+      style={caption ? [styles.row, style] : style}
       testID={testID}
     >
       <DrawnBox checked={checked} color={color} disabled={disabled} />
-      {caption ? <Text style={[styles.label, disabled && styles.disabled]}>{label}</Text> : null}
+      {caption ? <Text style={[styles.label, labelStyle, disabled && styles.disabled]}>{label}</Text> : null}
     </Pressable>
   );
 }

@@ -35,7 +35,9 @@ export function Toggle({
       <Switch
         value={value}
         onValueChange={onValueChange}
-        color={color}
+        // The browser's switch draws its thumb when on in the toolkit's on colour; a thumb colour
+        // given holds in both states there too, as on Android.
+        color={Platform.OS === 'web' && color === undefined ? thumbColor : color}
         trackColor={trackColor}
         thumbColor={thumbColor}
         disabled={disabled}

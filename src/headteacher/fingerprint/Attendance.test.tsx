@@ -182,7 +182,9 @@ describe('the attendance tabs', () => {
     server.serve({ [PATH]: answer({ attendance: ROWS }) });
     await open();
     await showTab(2);
-    fireEvent(view.getByLabelText(`${tr('Late')} Student 2`), 'valueChange', false);
+    const late = () => view.getByRole('switch', { name: `${tr('Late')} Student 2` });
+    expect(late()).toBeChecked();
+    fireEvent(late(), 'valueChange', false);
     await settle();
     jest.spyOn(dates, 'pickDate').mockResolvedValueOnce('2024-03-04');
     fireEvent.press(view.getByTestId('attendance-date-2'));

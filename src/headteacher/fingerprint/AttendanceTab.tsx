@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, Switch, TextInput } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, TextInput } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -19,8 +19,8 @@ import { CardAction, CardActions, SelectableCard } from '../../ui/SelectableCard
 import { useSelection } from '../../ui/selection';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
 import { colors, textfieldDecoration } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { switchMirror } from '../../ui/switchMirror';
 import { attendanceStart, dayKey } from './attendanceDay';
 import { DayDateField } from './PickerField';
 
@@ -393,14 +393,12 @@ function AttendanceCard({
             {lateSwitch ? (
               <View style={styles.row}>
                 <Text style={styles.text}>{tr('Late') + ':'}</Text>
-                <View style={switchMirror}>
-                  <Switch
-                    value={row.is_late === 'true'}
-                    onValueChange={onLate}
-                    color={colors.orange}
-                    accessibilityLabel={`${tr('Late')} ${row.name}`}
-                  />
-                </View>
+                <Toggle
+                  value={row.is_late === 'true'}
+                  onValueChange={onLate}
+                  color={colors.orange}
+                  label={`${tr('Late')} ${row.name}`}
+                />
               </View>
             ) : null}
           </View>

@@ -55,7 +55,7 @@ const lists = (permissions: object[], extra: object = {}): ApiResult =>
   answer({ classrooms: ROOMS, permissions, curriculaconfig: CONFIG, ...extra });
 
 const slot = (key: string) => view.getByTestId(`slot-${key}`);
-const isOn = (key: string) => slot(key).props.value === true;
+const isOn = (key: string) => slot(key).props.accessibilityState?.checked === true;
 const isBusy = (key: string) => slot(key).props.disabled === true;
 const flip = async (key: string, on: boolean) => {
   await act(async () => fireEvent(slot(key), 'valueChange', on));

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
@@ -13,8 +13,8 @@ import { drower } from '../../ui/drower';
 import { appErrorFirstNoResultFlags, noResultFlags, type Outcome } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { Page } from '../../ui/Page';
-import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import { useLogoutWhileSignedOut } from './cardParts';
 import { buildPanels, keepUnchanged, keptExpansion, type ClassroomPanel, type SubjectSlot } from './panels';
@@ -235,17 +235,15 @@ const ClassroomPanelView = memo(function ClassroomPanelView({
                   <Text style={styles.quotas}>{tr('Quotas') + ': ' + slot.quotas}</Text>
                 </View>
                 {running ? <ActivityIndicator size="small" color={colors.teal} /> : null}
-                <View style={switchMirror}>
-                  <Switch
-                    value={slot.active}
-                    disabled={running}
-                    onValueChange={(on) => actions.change(panel, slot, on)}
-                    trackColor={{ true: colors.orange, false: '#B0B0B0' }}
-                    thumbColor={colors.white}
-                    accessibilityLabel={`${slot.name} ${slot.subjectIndex}`}
-                    testID={`slot-${slot.subjectIndex}`}
-                  />
-                </View>
+                <Toggle
+                  value={slot.active}
+                  disabled={running}
+                  onValueChange={(on) => actions.change(panel, slot, on)}
+                  trackColor={{ true: colors.orange, false: '#B0B0B0' }}
+                  thumbColor={colors.white}
+                  label={`${slot.name} ${slot.subjectIndex}`}
+                  testID={`slot-${slot.subjectIndex}`}
+                />
               </View>
             );
           })

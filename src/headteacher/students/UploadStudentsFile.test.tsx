@@ -201,7 +201,11 @@ describe('the wizard', () => {
       sheetLabel('c1'),
       sheetLabel('c2'),
     ]);
-    expect(view.getByTestId('links-confirmed').props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      view.getByRole('checkbox', {
+        name: tr('All sections were linked to what was appropriate for each of them in the file'),
+      }),
+    ).toBeChecked();
   });
 
   it('a transport failure shows the error page, whose "Refresh" sends the step again', async () => {

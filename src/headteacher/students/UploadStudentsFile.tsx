@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Icon, TextInput } from 'react-native-paper';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -10,6 +10,7 @@ import { textOf } from '../../core/readers';
 import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
+import { CheckRow } from '../../ui/CheckRow';
 import { Dropdown } from '../../ui/Dropdown';
 import { drower } from '../../ui/drower';
 import { noResultFlags } from '../../ui/envelope';
@@ -184,18 +185,14 @@ export function UploadStudentsFile() {
         )}
         ListFooterComponent={
           <View style={styles.footer}>
-            <Pressable
-              style={styles.checkRow}
-              onPress={() => setConfirmed(!confirmed)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: confirmed }}
+            <CheckRow
+              label={tr('All sections were linked to what was appropriate for each of them in the file')}
+              checked={confirmed}
+              onChange={setConfirmed}
+              color={colors.errorRed}
+              labelStyle={styles.confirmText}
               testID="links-confirmed"
-            >
-              <Checkbox.Android status={confirmed ? 'checked' : 'unchecked'} color={colors.errorRed} />
-              <Text style={styles.confirmText}>
-                {tr('All sections were linked to what was appropriate for each of them in the file')}
-              </Text>
-            </Pressable>
+            />
             <NextButton onPress={linkingNext} />
           </View>
         }
@@ -299,7 +296,6 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { color: colors.ink, fontSize: 15 },
   footer: { paddingTop: 8 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   confirmText: { color: colors.errorRed, fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
   result: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   resultText: { color: colors.ink, fontSize: 16, textAlign: 'center' },

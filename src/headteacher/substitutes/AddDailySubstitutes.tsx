@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
@@ -9,6 +9,7 @@ import { recordsOf, textOf } from '../../core/readers';
 import { appField, appText } from '../../core/session';
 import { tr } from '../../core/tr';
 import { appbar } from '../../ui/appbar';
+import { CheckRow } from '../../ui/CheckRow';
 import { drower } from '../../ui/drower';
 import { noResultFlags } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
@@ -115,14 +116,13 @@ export function AddDailySubstitutes() {
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <View style={styles.card}>
-              <Checkbox.Item
+              <CheckRow
                 label={item.name}
-                status={selectedTeachers.includes(item.id) ? 'checked' : 'unchecked'}
+                checked={selectedTeachers.includes(item.id)}
                 disabled={caller.ids.includes(item.id)}
-                onPress={() => picker.update((s) => toggleTeacher(s, item.id))}
-                mode="android"
-                position="leading"
+                onChange={() => picker.update((s) => toggleTeacher(s, item.id))}
                 color={colors.teal}
+                style={styles.teacher}
                 labelStyle={styles.name}
                 testID={`teacher-${item.id}`}
               />
@@ -155,6 +155,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 10, gap: 8 },
   card: { borderRadius: 10, backgroundColor: colors.lightGrey },
+  teacher: { paddingVertical: 8, paddingHorizontal: 16 },
   name: { color: colors.ink, fontSize: 16, textAlign: 'left' },
   ok: { margin: 12 },
 });

@@ -310,11 +310,12 @@ describe('adding absent teachers', () => {
     await pressText(tr('Add absents'));
     expect(routeNames()).toEqual(['Home', 'DailySubstitutes', 'AddDailySubstitutes']);
     // Already absent: ticked and fixed.
-    expect(view.getByTestId('teacher-40').props.accessibilityState).toMatchObject({
-      checked: true,
-      disabled: true,
-    });
-    await press(view.getByTestId('teacher-12'));
+    const forty = view.getByRole('checkbox', { name: 'Forty' });
+    expect(forty).toBeChecked();
+    expect(forty).toBeDisabled();
+    expect(view.getByRole('checkbox', { name: 'Twelve' })).not.toBeChecked();
+    await press(view.getByRole('checkbox', { name: 'Twelve' }));
+    expect(view.getByRole('checkbox', { name: 'Twelve' })).toBeChecked();
     await pressText(tr('Ok'));
     expect(routeNames()).toEqual(['Home', 'DailySubstitutes']);
     expect(server.sent(GET_SUBSTITUTES).at(-1)?.absentTeachersIds).toEqual(['40', '12']);

@@ -38,6 +38,9 @@ const last = () => sent()[sent().length - 1];
 const saved = () => JSON.parse(String(last().substitutesData)) as Record<string, unknown>;
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 const save = () => press(view.getByTestId('roster-save'));
+/** A teacher's switch, found as a screen reader names it. */
+const statusOf = (name: string) => view.getByRole('switch', { name: `${tr('Active substitute')} ${name}` });
+const isOn = (name: string) => statusOf(name).props.accessibilityState?.checked === true;
 
 it('loads without "substitutesData", then saves every row of the roster with the edits', async () => {
   server.serve({ [PATH]: ROSTER });
@@ -49,7 +52,9 @@ it('loads without "substitutesData", then saves every row of the roster with the
   await press(view.getByTestId('roster-40-max-plus'));
   // Minus at 0 does nothing.
   await press(view.getByTestId('roster-12-max-minus'));
-  await act(async () => fireEvent(view.getByTestId('roster-7-status'), 'valueChange', true));
+  expect(['T40', 'T12', 'T7'].map(isOn)).toEqual([true, true, false]);
+  await act(async () => fireEvent(statusOf('T7'), 'valueChange', true));
+  expect(isOn('T7')).toBe(true);
   await act(async () => fireEvent.changeText(view.getByTestId('roster-7-max'), '9'));
   await save();
   // The ids keep the roster's order, though they look like numbers.

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -13,8 +12,8 @@ import { FloatingButton } from '../../ui/AddButton';
 import { noResultFlags } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
 import { NumberStepper } from '../../ui/NumberStepper';
-import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 
 /** A teacher of the roster: his counts of periods (texts holding integers), ceiling and state. */
@@ -191,15 +190,13 @@ function RosterCard({
       </View>
       <View style={styles.line}>
         <Text style={styles.label}>{tr('Active substitute')}</Text>
-        <View style={switchMirror}>
-          <Switch
-            value={active}
-            onValueChange={onStatus}
-            color={colors.teal}
-            accessibilityLabel={tr('Active substitute')}
-            testID={`roster-${row.id}-status`}
-          />
-        </View>
+        <Toggle
+          value={active}
+          onValueChange={onStatus}
+          color={colors.teal}
+          label={`${tr('Active substitute')} ${row.name}`}
+          testID={`roster-${row.id}-status`}
+        />
       </View>
       <View style={styles.line}>
         <Text style={styles.label}>{tr('Maximum total periods:')}</Text>

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Switch } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { pushForResult } from '../../app/navigation';
 import { SignedInGate } from '../../app/SignedInGate';
@@ -30,8 +30,8 @@ import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { DragHandle, ReorderList, ReorderScroll } from '../../ui/ReorderList';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
-import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
   periodEnd,
@@ -280,15 +280,14 @@ export function SubstitutesTimetable() {
               <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} />
               <View style={styles.switchBox}>
                 <Text style={styles.switchText}>{tr('Edit')}</Text>
-                <View style={[styles.switch, switchMirror]}>
-                  <Switch
-                    value={s.editMode}
-                    onValueChange={t.setEditMode}
-                    color={colors.orange}
-                    accessibilityLabel={tr('Edit')}
-                    testID="substitutes-edit"
-                  />
-                </View>
+                <Toggle
+                  value={s.editMode}
+                  onValueChange={t.setEditMode}
+                  color={colors.orange}
+                  label={tr('Edit')}
+                  style={styles.switch}
+                  testID="substitutes-edit"
+                />
               </View>
             </DayBar>
           </View>

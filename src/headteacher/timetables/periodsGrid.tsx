@@ -3,7 +3,6 @@
 
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -27,8 +26,8 @@ import { noResultFlags, type Outcome } from '../../ui/envelope';
 import { Errors } from '../../ui/Errors';
 import { Loading } from '../../ui/Loading';
 import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
-import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
@@ -283,15 +282,14 @@ function GridTable<S extends GridState>({
         <View style={styles.topTexts} testID="grid-top-texts">
           {top}
         </View>
-        <View style={[styles.switch, switchMirror]}>
-          <Switch
-            value={s.editMode}
-            onValueChange={grid.setEditMode}
-            color={colors.orange}
-            accessibilityLabel={tr('Edit')}
-            testID="grid-edit"
-          />
-        </View>
+        <Toggle
+          value={s.editMode}
+          onValueChange={grid.setEditMode}
+          color={colors.orange}
+          label={tr('Edit')}
+          style={styles.switch}
+          testID="grid-edit"
+        />
       </View>
       {s.rows.map((row, index) => (
         <PeriodRow

@@ -69,7 +69,9 @@ async function openForm(button: 'new' | 'edit') {
 const field = (label: string) => view.getByLabelText(tr(label));
 const type = (label: string, text: string) => act(async () => fireEvent.changeText(field(label), text));
 const press = (text: string) => act(async () => fireEvent.press(view.getByText(text)));
-const tick = (label: string) => act(async () => fireEvent.press(view.getByLabelText(label)));
+const box = (name: string) => view.getByRole('checkbox', { name });
+const tick = (name: string) => act(async () => fireEvent.press(box(name)));
+const homeworkBox = () => box(tr('Add homework'));
 const saveButton = () => act(async () => fireEvent.press(view.getByTestId('form-save')));
 const choose = async (result: unknown) => {
   pickerResult = result;
@@ -101,9 +103,13 @@ describe('AddLesson', () => {
     ]);
     await type('Lesson title', 'Unit 12 ');
     await type('Lesson details', 'Text');
-    await act(async () => fireEvent.press(view.getByTestId('toggle-homework')));
+    expect(homeworkBox()).not.toBeChecked();
+    await act(async () => fireEvent.press(homeworkBox()));
+    expect(homeworkBox()).toBeChecked();
     await type('Homework', 'Page 4');
+    expect(box('الأول - ٣')).not.toBeChecked();
     await tick('الأول - ٣');
+    expect(box('الأول - ٣')).toBeChecked();
     await saveButton();
     const [save] = server.requests('teacher/lessons/addupdate');
     expect(save.fields).toEqual({
@@ -128,11 +134,12 @@ describe('AddLesson', () => {
     await openForm('new');
     expect(view.queryByText(tr('Required'))).toBeNull();
     await type('Lesson title', '   ');
-    await act(async () => fireEvent.press(view.getByTestId('toggle-homework')));
+    await act(async () => fireEvent.press(homeworkBox()));
     await saveButton();
     expect(view.getAllByText(tr('Required'))).toHaveLength(3);
     // Turning the homework off empties it and drops its check.
-    await act(async () => fireEvent.press(view.getByTestId('toggle-homework')));
+    await act(async () => fireEvent.press(homeworkBox()));
+    expect(homeworkBox()).not.toBeChecked();
     expect(view.getAllByText(tr('Required'))).toHaveLength(2);
     // Typing changes no message; the next press checks again.
     await type('Lesson title', 'T');
@@ -157,7 +164,7 @@ describe('AddLesson', () => {
     ]);
     expect(field('Lesson title').props.value).toBe('Lesson ٥');
     // Update mode has no homework and activity boxes; an empty homework shows as none.
-    expect(view.queryByTestId('toggle-homework')).toBeNull();
+    expect(view.queryByRole('checkbox', { name: tr('Add homework') })).toBeNull();
     expect(view.getByText(tr('There is no homework'))).toBeTruthy();
     expect(field('Activity').props.value).toBe('Draw ٢ shapes');
     expect(view.queryByTestId('classroom-checklist') !== null).toBe(ids.length > 1);

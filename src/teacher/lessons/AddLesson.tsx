@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useScreen } from '../../app/useScreen';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, textOf, type Answer } from '../../core/readers';
 import { appField, appText, session } from '../../core/session';
 import { tr } from '../../core/tr';
+import { CheckBox } from '../../ui/CheckRow';
 import { FormPage } from '../../ui/FormPage';
 import { colors } from '../../ui/theme';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
@@ -194,11 +194,11 @@ export function AddLesson() {
     return (
       <View style={styles.block}>
         {!isUpdate ? (
-          <Checkbox.Android
-            status={on ? 'checked' : 'unchecked'}
-            onPress={() => toggle(part)}
+          <CheckBox
+            label={tr(part === 'homework' ? 'Add homework' : 'Add activity')}
+            checked={on}
+            onChange={() => toggle(part)}
             color={colors.teal}
-            accessibilityLabel={tr(part === 'homework' ? 'Add homework' : 'Add activity')}
             testID={`toggle-${part}`}
           />
         ) : null}

@@ -3,12 +3,13 @@
 // load the classrooms the item may go to, tick the current one, and send the ticked ones back.
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Checkbox, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { getSubject } from '../../core/academic';
 import { arabicNumper } from '../../core/digits';
 import { recordOf, recordsOf, textOf } from '../../core/readers';
 import { appData } from '../../core/session';
+import { CheckRow } from '../../ui/CheckRow';
 import { colors } from '../../ui/theme';
 import { SaveButton } from './formFields';
 
@@ -210,14 +211,14 @@ const ClassroomRow = memo(function ClassroomRow({
   onToggle(index: number): void;
 }) {
   return (
-    <Checkbox.Item
+    <CheckRow
       label={arabicNumper(option.gradename + ' - ' + option.classroomname)}
-      status={option.select ? 'checked' : 'unchecked'}
+      checked={option.select}
       disabled={isCurrentClassroom(option)}
-      position="leading"
+      style={styles.classroom}
       labelStyle={styles.label}
       color={colors.teal}
-      onPress={() => onToggle(index)}
+      onChange={() => onToggle(index)}
     />
   );
 });
@@ -228,5 +229,6 @@ const styles = StyleSheet.create({
   box: { marginTop: 12 },
   heading: { color: colors.ink, fontWeight: 'bold', fontSize: 15 },
   divider: { marginVertical: 6 },
+  classroom: { paddingVertical: 8, paddingHorizontal: 16 },
   label: { color: colors.ink },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Divider, Icon } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon } from 'react-native-paper';
 
 import { arabicNumper } from '../../core/digits';
 import { tr } from '../../core/tr';
+import { CheckRow } from '../../ui/CheckRow';
 import { colors } from '../../ui/theme';
 import {
   BehaviourCatalogue,
@@ -45,38 +46,6 @@ export function RowHeading({ row, index }: { row: LessonStudentRecord; index: nu
   );
 }
 
-function Tick({
-  label,
-  checked,
-  onPress,
-  color = colors.teal,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onPress(): void;
-  color?: string;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      style={styles.tick}
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {/* The whole tile is the touch target. */}
-      <View pointerEvents="none">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={color} />
-      </View>
-      <Text style={styles.tickText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The attendance row: four tiles that act as one choice; unticking leaves the student unmarked. */
 export function AttendanceRow({
   row,
@@ -90,10 +59,12 @@ export function AttendanceRow({
   const tile = (code: string, label: string) => {
     const checked = row.attendance === code;
     return (
-      <Tick
+      <CheckRow
         label={tr(label)}
         checked={checked}
-        onPress={() => onMark(tickedCode(code, !checked))}
+        onChange={() => onMark(tickedCode(code, !checked))}
+        style={styles.tick}
+        labelStyle={styles.tickText}
         testID={`mark-${code}`}
       />
     );
@@ -229,12 +200,14 @@ export function BehaviorRow({
             {innerTab(true, 'السلوكيات السلبية', 'thumb-down', NEGATIVE_RED)}
           </View>
           {group.map((b) => (
-            <Tick
+            <CheckRow
               key={b.id}
               label={b.name}
               checked={ticked.has(b.id)}
               color={color}
-              onPress={() => toggleBehaviour(lessonId, row.id, b.id, !ticked.has(b.id))}
+              onChange={() => toggleBehaviour(lessonId, row.id, b.id, !ticked.has(b.id))}
+              style={styles.tick}
+              labelStyle={styles.tickText}
               testID={`behaviour-${b.id}`}
             />
           ))}
@@ -270,7 +243,8 @@ const styles = StyleSheet.create({
   paleBadgeText: { color: colors.ink },
   pair: { flexDirection: 'row' },
   half: { flex: 1 },
-  tick: { flexDirection: 'row', alignItems: 'center' },
+  // Tiles sit tight: two of them share a row.
+  tick: { gap: 0, paddingVertical: 0 },
   tickText: { color: colors.ink, fontSize: 14 },
   divider: { marginVertical: 8 },
   spread: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
