@@ -11,6 +11,7 @@ import { fakeApi } from '../../testing/fakeApi';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
 import { moveItem, ReorderList } from '../../ui/ReorderList';
+import { fakeClockAt } from '../timetables/gridTesting';
 import { addSubstitutesParams } from './AddSubstitutes';
 import { encodeOrderSubstitutes, orderOf, SubstitutesTimetable } from './SubstitutesTimetable';
 
@@ -20,28 +21,7 @@ const server = fakeApi();
 const PATH = 'headteacher/substitutes/timetableperiods';
 
 // Only the clock is faked: Monday 21 December 2026.
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: new Date(2026, 11, 21, 12, 0),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
-});
-afterAll(() => jest.useRealTimers());
+fakeClockAt(new Date(2026, 11, 21, 12, 0));
 beforeEach(() => startSignedIn({ schoolId: 15 }));
 
 const PERIODS = [
