@@ -213,14 +213,15 @@ export function GridFrame<S extends GridState>({
   const { state: s } = grid;
   const today = showsToday(s);
   const color = cardColour(s);
-  // The rows hold on to one handler for their whole life, so that a redraw of the grid redraws only
-  // the rows whose own data changed; it calls the handler of the latest draw.
-  const onChange = day?.onChange;
-  const latest = useRef(onChange);
+  // The rows hold on to one set of handlers for their whole life, so that a redraw of the grid
+  // redraws only the rows whose own data changed; they call the handlers of the latest draw.
+  const handlers = { onChange: day?.onChange, step: grid.step };
+  const latest = useRef(handlers);
   useLayoutEffect(() => {
-    latest.current = onChange;
+    latest.current = handlers;
   });
-  const change = useCallback((row: GridRow, value: string) => latest.current?.(row, value), []);
+  const change = useCallback((row: GridRow, value: string) => latest.current.onChange?.(row, value), []);
+  const step = useCallback((direction: DayStep) => latest.current.step(direction), []);
   const items = day?.items ?? NO_ITEMS;
   const header = (
     <>
@@ -250,33 +251,32 @@ export function GridFrame<S extends GridState>({
   );
   return (
     <SignedInGate>
-      <DaySwipe onStep={grid.step} style={styles.fill}>
-        <ListBody
-          error={grid.error}
-          loading={grid.loading}
-          rows={day ? s.rows : NO_ROWS}
-          empty={s.rows.length === 0}
-          keyOf={(row, index) => `${periodId(row.period)}-${index}`}
-          emptyText={tr('No timetables found')}
-          refresh={grid.load}
-          // The spinner does not wait for the answer: the loading screen takes over at once.
-          pull={() => grid.reload({})}
-          bottomSpace={48}
-          header={header}
-          renderRow={(row, index) => (
-            <PeriodRow
-              row={row}
-              // The time of day is read at every redraw; the day only counts when it is today.
-              now={today && isNowBetween(periodStart(row.period), periodEnd(row.period))}
-              items={items}
-              editable={s.editMode}
-              last={index === s.rows.length - 1}
-              color={color}
-              onChange={change}
-            />
-          )}
-        />
-      </DaySwipe>
+      <ListBody
+        error={grid.error}
+        loading={grid.loading}
+        rows={day ? s.rows : NO_ROWS}
+        empty={s.rows.length === 0}
+        keyOf={(row, index) => `${periodId(row.period)}-${index}`}
+        emptyText={tr('No timetables found')}
+        refresh={grid.load}
+        // The spinner does not wait for the answer: the loading screen takes over at once.
+        pull={() => grid.reload({})}
+        bottomSpace={48}
+        header={header}
+        renderRow={(row, index) => (
+          <PeriodRow
+            row={row}
+            // The time of day is read at every redraw; the day only counts when it is today.
+            now={today && isNowBetween(periodStart(row.period), periodEnd(row.period))}
+            items={items}
+            editable={s.editMode}
+            last={index === s.rows.length - 1}
+            color={color}
+            onChange={change}
+            onStep={step}
+          />
+        )}
+      />
     </SignedInGate>
   );
 }
@@ -284,7 +284,7 @@ export function GridFrame<S extends GridState>({
 const NO_ROWS: GridRow[] = [];
 const NO_ITEMS: DropdownItem[] = [];
 
-/** The grid's top card: `top` at the start of its line and the edit switch. */
+/** The grid's top card: `top` at the start of its line and the edit switch; a swipe pages the day. */
 function GridTop<S extends GridState>({
   grid,
   top,
@@ -296,7 +296,7 @@ function GridTop<S extends GridState>({
 }) {
   const { state: s } = grid;
   return (
-    <>
+    <DaySwipe onStep={grid.step}>
       <View style={[styles.top, { backgroundColor: color }]} testID="grid-top">
         <View style={styles.topTexts} testID="grid-top-texts">
           {top}
@@ -311,7 +311,7 @@ function GridTop<S extends GridState>({
           />
         </View>
       </View>
-    </>
+    </DaySwipe>
   );
 }
 
@@ -323,6 +323,7 @@ const PeriodRow = memo(function PeriodRow({
   last,
   color,
   onChange,
+  onStep,
 }: {
   row: GridRow;
   now: boolean;
@@ -332,6 +333,8 @@ const PeriodRow = memo(function PeriodRow({
   last: boolean;
   color: string;
   onChange(row: GridRow, value: string): void;
+  /** A sideways swipe across a period pages the day, as across the top card. */
+  onStep(step: DayStep): void;
 }) {
   const id = periodId(row.period);
   const period = (
@@ -357,12 +360,11 @@ const PeriodRow = memo(function PeriodRow({
       />
     </View>
   );
-  if (!last) return period;
   return (
-    <>
+    <DaySwipe onStep={onStep}>
       {period}
-      <View style={[styles.closing, { backgroundColor: color }]} />
-    </>
+      {last ? <View style={[styles.closing, { backgroundColor: color }]} /> : null}
+    </DaySwipe>
   );
 });
 
@@ -378,7 +380,6 @@ const styles = StyleSheet.create({
   // device and in the browser alike, whatever script the text opens with.
   topText: { color: colors.white, fontWeight: 'bold', fontSize: 15, alignSelf: 'flex-start' },
   prompt: { color: colors.ink, fontSize: 16, textAlign: 'center', marginTop: 32 },
-  fill: { flex: 1 },
   // The list's own padding is above and below; the cards keep off its sides.
   header: { borderRadius: 10, paddingVertical: 4, marginBottom: 8, marginHorizontal: 8 },
   choice: { flex: 1 },
