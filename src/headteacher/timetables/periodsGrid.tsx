@@ -3,7 +3,6 @@
 
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -25,8 +24,8 @@ import {
 import { Dropdown, itemWithValue, onColour, type DropdownItem } from '../../ui/Dropdown';
 import { noResultFlags, type Outcome } from '../../ui/envelope';
 import { ListBody } from '../../ui/ListBody';
-import { switchMirror } from '../../ui/switchMirror';
 import { colors } from '../../ui/theme';
+import { Toggle } from '../../ui/Toggle';
 import { useReducerState } from '../../ui/useReducerState';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
 import {
@@ -301,15 +300,14 @@ function GridTop<S extends GridState>({
         <View style={styles.topTexts} testID="grid-top-texts">
           {top}
         </View>
-        <View style={[styles.switch, switchMirror]}>
-          <Switch
-            value={s.editMode}
-            onValueChange={grid.setEditMode}
-            color={colors.orange}
-            accessibilityLabel={tr('Edit')}
-            testID="grid-edit"
-          />
-        </View>
+        <Toggle
+          value={s.editMode}
+          onValueChange={grid.setEditMode}
+          color={colors.orange}
+          label={tr('Edit')}
+          style={styles.switch}
+          testID="grid-edit"
+        />
       </View>
     </DaySwipe>
   );
