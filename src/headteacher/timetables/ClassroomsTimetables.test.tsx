@@ -14,6 +14,10 @@ import { resolveShownValue } from './periodsGrid';
 import { choose, fakeClockAt, press } from './gridTesting';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
+// The grid's list measures its rows; under the test renderer it gets a phone's size.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('../../testing/listLayout')>('../../testing/listLayout').fixedListLayout(),
+);
 
 const server = fakeApi();
 const PATH = 'headteacher/timetables/periods/classrooms';
@@ -104,6 +108,25 @@ describe('loading the grid', () => {
     // The cells show their values alone.
     expect(view.queryByText(tr('Select subject'))).toBeNull();
     expect(view.getAllByText(tr('Lesson in progress') + ' ...', { exact: false })).toHaveLength(1);
+  });
+
+  it('a long day draws only the periods in and near view, from the first', async () => {
+    const periods = Array.from({ length: 200 }, (_, i) => ({
+      Id: i + 1,
+      Name: `P${i + 1}`,
+      StartTime: '12:00',
+      EndTime: '12:45',
+    }));
+    server.serve({
+      [PATH]: [grid({ timetablePeriods: periods }), grid({ ...ROOM, timetablePeriods: periods })],
+    });
+    await open();
+    await choose('grid-choice', ROOM_1);
+    const drawn = view.getAllByTestId('grid-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+    expect(view.getByTestId('grid-cell-1')).toHaveAccessibilityValue({ text: 'Maths - Ali' });
+    expect(view.queryByTestId('grid-cell-200')).toBeNull();
   });
 
   it('an answer without its grid shows "No timetables found"; an "appError" with one shows both', async () => {

@@ -2,7 +2,7 @@
 // pager, and the grid of one day. Each screen adds its own choice, records and merge.
 
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SignedInGate } from '../../app/SignedInGate';
 import { useScreen } from '../../app/useScreen';
@@ -23,9 +23,7 @@ import {
 } from '../../ui/DayPager';
 import { Dropdown, itemWithValue, onColour, type DropdownItem } from '../../ui/Dropdown';
 import { noResultFlags, type Outcome } from '../../ui/envelope';
-import { Errors } from '../../ui/Errors';
-import { Loading } from '../../ui/Loading';
-import { showEmptyMsgWidget } from '../../ui/showEmptyMsgWidget';
+import { ListBody } from '../../ui/ListBody';
 import { colors } from '../../ui/theme';
 import { Toggle } from '../../ui/Toggle';
 import { useReducerState } from '../../ui/useReducerState';
@@ -197,7 +195,8 @@ export interface GridDay {
 /**
  * A grid tab: the loading and error screens, "No timetables found", or the header card (day pager
  * and the choice list) above the grid of the day, or `prompt` while `day` is null, under
- * pull-to-refresh.
+ * pull-to-refresh. The periods are the rows of a list that draws only those in and near view, so
+ * that a day of many periods opens as fast as a short one.
  */
 export function GridFrame<S extends GridState>({
   grid,
@@ -211,71 +210,90 @@ export function GridFrame<S extends GridState>({
   prompt: string;
 }) {
   const { state: s } = grid;
-  let body: ReactNode;
-  if (grid.loading) body = <Loading />;
-  else if (grid.error) body = <Errors bodyOnly refreshFn={grid.load} />;
-  else if (s.rows.length === 0) body = showEmptyMsgWidget(tr('No timetables found'), grid.load);
-  else {
-    const color = cardColour(s);
-    body = (
-      <ScrollView
-        // The spinner does not wait for the answer: the loading screen takes over at once.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => grid.reload({})} />}
-        contentContainerStyle={styles.scroll}
-      >
-        <View style={[styles.header, { backgroundColor: color }]} testID="grid-header">
-          <DayBar schoolDays={s.schoolDays} dayIndex={s.dayIndex} onStep={grid.step}>
-            <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} colon />
-            <View style={styles.choice}>
-              <Dropdown
-                label=""
-                accessibilityLabel={choice.name}
-                look={onColour(color)}
-                items={[{ value: '0', label: tr('Select') }, ...choice.options]}
-                value={choice.value}
-                placeholder={tr('Select')}
-                onChange={choice.onChange}
-                testID="grid-choice"
-              />
-            </View>
-          </DayBar>
-        </View>
-        {day ? <GridTable grid={grid} {...day} /> : <Text style={styles.prompt}>{prompt}</Text>}
-      </ScrollView>
-    );
-  }
+  const today = showsToday(s);
+  const color = cardColour(s);
+  // The rows hold on to one set of handlers for their whole life, so that a redraw of the grid
+  // redraws only the rows whose own data changed; they call the handlers of the latest draw.
+  const handlers = { onChange: day?.onChange, step: grid.step };
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  const change = useCallback((row: GridRow, value: string) => latest.current.onChange?.(row, value), []);
+  const step = useCallback((direction: DayStep) => latest.current.step(direction), []);
+  const items = day?.items ?? NO_ITEMS;
+  const header = (
+    <>
+      <View style={[styles.header, { backgroundColor: color }]} testID="grid-header">
+        <DayBar schoolDays={s.schoolDays} dayIndex={s.dayIndex} onStep={grid.step}>
+          <DayLabel schoolDays={s.schoolDays} dayIndex={s.dayIndex} colon />
+          <View style={styles.choice}>
+            <Dropdown
+              label=""
+              accessibilityLabel={choice.name}
+              look={onColour(color)}
+              items={[{ value: '0', label: tr('Select') }, ...choice.options]}
+              value={choice.value}
+              placeholder={tr('Select')}
+              onChange={choice.onChange}
+              testID="grid-choice"
+            />
+          </View>
+        </DayBar>
+      </View>
+      {day ? (
+        <GridTop grid={grid} top={day.top} color={color} />
+      ) : (
+        <Text style={styles.prompt}>{prompt}</Text>
+      )}
+    </>
+  );
   return (
     <SignedInGate>
-      <View style={styles.fill}>{body}</View>
+      <ListBody
+        error={grid.error}
+        loading={grid.loading}
+        rows={day ? s.rows : NO_ROWS}
+        empty={s.rows.length === 0}
+        keyOf={(row, index) => `${periodId(row.period)}-${index}`}
+        emptyText={tr('No timetables found')}
+        refresh={grid.load}
+        // The spinner does not wait for the answer: the loading screen takes over at once.
+        pull={() => grid.reload({})}
+        bottomSpace={48}
+        header={header}
+        renderRow={(row, index) => (
+          <PeriodRow
+            row={row}
+            // The time of day is read at every redraw; the day only counts when it is today.
+            now={today && isNowBetween(periodStart(row.period), periodEnd(row.period))}
+            items={items}
+            editable={s.editMode}
+            last={index === s.rows.length - 1}
+            color={color}
+            onChange={change}
+            onStep={step}
+          />
+        )}
+      />
     </SignedInGate>
   );
 }
 
-/**
- * The grid of one day: a top card with `top` at the start of its line and the edit switch, then one
- * row per period, each choosing from `items`.
- */
-function GridTable<S extends GridState>({
+const NO_ROWS: GridRow[] = [];
+const NO_ITEMS: DropdownItem[] = [];
+
+/** The grid's top card: `top` at the start of its line and the edit switch; a swipe pages the day. */
+function GridTop<S extends GridState>({
   grid,
   top,
-  items,
-  onChange,
+  color,
 }: {
   grid: Grid<S>;
   top: ReactNode;
-  items: readonly DropdownItem[];
-  onChange(row: GridRow, value: string): void;
+  color: string;
 }) {
   const { state: s } = grid;
-  const today = showsToday(s);
-  const color = cardColour(s);
-  // The rows hold on to one handler for their whole life, so that a redraw of the grid redraws only
-  // the rows whose own data changed; it calls the handler of the latest draw.
-  const latest = useRef(onChange);
-  useLayoutEffect(() => {
-    latest.current = onChange;
-  });
-  const change = useCallback((row: GridRow, value: string) => latest.current(row, value), []);
   return (
     <DaySwipe onStep={grid.step}>
       <View style={[styles.top, { backgroundColor: color }]} testID="grid-top">
@@ -291,18 +309,6 @@ function GridTable<S extends GridState>({
           testID="grid-edit"
         />
       </View>
-      {s.rows.map((row, index) => (
-        <PeriodRow
-          key={`${periodId(row.period)}-${index}`}
-          row={row}
-          // The time of day is read at every redraw; the day only counts when it is today.
-          now={today && isNowBetween(periodStart(row.period), periodEnd(row.period))}
-          items={items}
-          editable={s.editMode}
-          onChange={change}
-        />
-      ))}
-      <View style={[styles.closing, { backgroundColor: color }]} />
     </DaySwipe>
   );
 }
@@ -312,16 +318,24 @@ const PeriodRow = memo(function PeriodRow({
   now,
   items,
   editable,
+  last,
+  color,
   onChange,
+  onStep,
 }: {
   row: GridRow;
   now: boolean;
   items: readonly DropdownItem[];
   editable: boolean;
+  /** The last period closes the grid's card, in the card's colour. */
+  last: boolean;
+  color: string;
   onChange(row: GridRow, value: string): void;
+  /** A sideways swipe across a period pages the day, as across the top card. */
+  onStep(step: DayStep): void;
 }) {
   const id = periodId(row.period);
-  return (
+  const period = (
     <View style={[styles.row, now && styles.rowNow]} testID="grid-row">
       <View style={styles.rowTexts}>
         <Text style={styles.rowName}>
@@ -344,6 +358,12 @@ const PeriodRow = memo(function PeriodRow({
       />
     </View>
   );
+  return (
+    <DaySwipe onStep={onStep}>
+      {period}
+      {last ? <View style={[styles.closing, { backgroundColor: color }]} /> : null}
+    </DaySwipe>
+  );
 });
 
 const GREY = '#909090';
@@ -358,9 +378,8 @@ const styles = StyleSheet.create({
   // device and in the browser alike, whatever script the text opens with.
   topText: { color: colors.white, fontWeight: 'bold', fontSize: 15, alignSelf: 'flex-start' },
   prompt: { color: colors.ink, fontSize: 16, textAlign: 'center', marginTop: 32 },
-  fill: { flex: 1 },
-  scroll: { padding: 8, paddingBottom: 48 },
-  header: { borderRadius: 10, paddingVertical: 4, marginBottom: 8 },
+  // The list's own padding is above and below; the cards keep off its sides.
+  header: { borderRadius: 10, paddingVertical: 4, marginBottom: 8, marginHorizontal: 8 },
   choice: { flex: 1 },
   top: {
     flexDirection: 'row',
@@ -370,12 +389,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    marginHorizontal: 8,
   },
   topTexts: { flex: 1, gap: 2 },
   switch: { marginHorizontal: 4 },
   // The period's name and times on one line, its choice list under them at full width, so that a
   // subject and its teacher are seldom cut short.
   row: {
+    marginHorizontal: 8,
     paddingHorizontal: 10,
     paddingTop: 8,
     backgroundColor: '#EEF3F7',
@@ -393,5 +414,11 @@ const styles = StyleSheet.create({
   rowName: { color: colors.ink, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   inProgress: { color: colors.orange, fontWeight: 'normal' },
   rowTime: { color: colors.ink, fontSize: 13 },
-  closing: { height: 16, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, marginBottom: 24 },
+  closing: {
+    height: 16,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    marginBottom: 24,
+    marginHorizontal: 8,
+  },
 });
