@@ -177,10 +177,13 @@ export function DaySwipe({
   onStep,
   children,
   style,
+  fill = false,
 }: {
   onStep(step: DayStep): void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The children fill the swipe area's height (a list that scrolls inside it) instead of sizing it. */
+  fill?: boolean;
 }) {
   const gesture = Gesture.Pan()
     .runOnJS(true)
@@ -194,13 +197,16 @@ export function DaySwipe({
   return (
     <GestureHandlerRootView style={style}>
       <GestureDetector gesture={gesture}>
-        <View collapsable={false}>{children}</View>
+        <View collapsable={false} style={fill ? styles.fill : undefined}>
+          {children}
+        </View>
       </GestureDetector>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 16, fontWeight: 'bold' },

@@ -177,7 +177,7 @@ export function TimetableTab() {
   const today = showsToday(state);
 
   return (
-    <DaySwipe onStep={step} style={styles.fill}>
+    <DaySwipe onStep={step} style={styles.fill} fill>
       <ListBody
         error={request.error}
         loading={request.loading}
