@@ -7,8 +7,15 @@
 // CI runs on a fresh clone, so every test gets a minute.
 const testTimeout = 60_000;
 
+// Workers: half the cores, and no more than the free memory holds at about 1.5 GB each (a screen
+// file's worker peaks near 1 GB). Jest's own default (every core but one) ran two checkouts' suites
+// side by side out of memory: the kernel killed a worker.
+const os = require('node:os');
+const maxWorkers = Math.max(1, Math.min(Math.floor(os.cpus().length / 2), Math.floor(os.freemem() / 1.5e9)));
+
 module.exports = {
   testTimeout,
+  maxWorkers,
   // A worker grows with every file it runs (each file loads its own copy of the modules, and V8
   // collects lazily); one that holds more than this after a file is replaced by a fresh one, so that
   // no worker piles up gigabytes on a long run.
