@@ -1,5 +1,6 @@
 // Date and time helpers for texts the server sends. Every calculation uses the local calendar and clock.
 // Callers pass texts of the stated forms; anything else yields a neutral value rather than an exception.
+import { wholeNumber } from './readers';
 
 /** English day names, Sunday first; the index is the JavaScript weekday. */
 export const days = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -27,9 +28,10 @@ export interface LocalTime {
 
 const DIGITS = /^[0-9]+$/;
 
-function wholeNumber(text: string): number | null {
+/** A date or time part: digits only (no sign), blanks around them allowed. */
+function partNumber(text: string): number | null {
   const t = text.trim();
-  return DIGITS.test(t) ? Number(t) : null;
+  return t.startsWith('-') ? null : wholeNumber(t);
 }
 
 /** A local calendar date, or null when the parts do not name a real date. */
@@ -77,7 +79,7 @@ export function parseLocalDate(text: string): Date | null {
   if (typeof text !== 'string') return null;
   const parts = text.split('T')[0].trim().split('-');
   if (parts.length !== 3) return null;
-  const [y, m, d] = parts.map(wholeNumber);
+  const [y, m, d] = parts.map(partNumber);
   if (y === null || m === null || d === null) return null;
   return localDate(y, m, d);
 }
@@ -88,7 +90,7 @@ export function dateConvert(text: string): ConvertedDate {
   if (typeof text !== 'string') return none;
   const parts = text.split('T')[0].trim().split('-');
   if (parts.length !== 3) return none;
-  const [y, m, d] = parts.map(wholeNumber);
+  const [y, m, d] = parts.map(partNumber);
   if (y === null || m === null || d === null) return none;
   // Never `new Date("2024-05-03")`: that is midnight UTC, the previous day west of Greenwich.
   const date = localDate(y, m, d);
@@ -104,9 +106,9 @@ export function formatLocalTime(text: string): LocalTime {
   const year = text.slice(0, 4);
   const minute = text.slice(14, 16);
   const second = text.slice(17, 19);
-  const month = wholeNumber(text.slice(5, 7));
-  const day = wholeNumber(text.slice(8, 10));
-  const hour = wholeNumber(text.slice(11, 13));
+  const month = partNumber(text.slice(5, 7));
+  const day = partNumber(text.slice(8, 10));
+  const hour = partNumber(text.slice(11, 13));
   if (month === null || day === null || hour === null) return none;
   if (![year, minute, second].every((p) => DIGITS.test(p))) return none;
   return {

@@ -1,6 +1,6 @@
 // The student rows of an open lesson and the rules the records tabs draw them by. Pure functions only:
 // the shared state lives in recordsStore.ts.
-import { recordOf, recordsOf, textOf } from '../../core/readers';
+import { recordOf, recordsOf, textOf, wholeNumber } from '../../core/readers';
 
 export type PointType = 'Positive' | 'Star' | 'Negative';
 
@@ -162,8 +162,7 @@ export const MAX_POINTS = 10;
 
 /** A count read as a whole number; 0 when it is missing or not one. */
 export function wholeCount(text: string): number {
-  const t = text.trim();
-  return /^-?[0-9]+$/.test(t) ? Number(t) : 0;
+  return wholeNumber(text.trim()) ?? 0;
 }
 
 export function lessonCount(row: LessonStudentRecord, type: PointType): string {
