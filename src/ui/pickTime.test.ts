@@ -1,4 +1,4 @@
-import { timeMinutes } from '../headteacher/timetables/TimetablePeriodRecord';
+import { timeMinutes } from '../core/dates';
 import { formatTime, timePickerStart } from './pickTime';
 
 const NOW = new Date(2026, 0, 4, 9, 7);

@@ -2,14 +2,14 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pushForResult } from '../../app/navigation';
-import { arabicNumper } from '../../core/digits';
+import { arabicNumper, digitsOnly } from '../../core/digits';
 import { tr } from '../../core/tr';
 import { answer, fakeApi } from '../../testing/fakeApi';
 import { routeNames, settle } from '../../testing/pages';
 import { renderApp } from '../../testing/renderApp';
 import { startSignedIn } from '../../testing/session';
 import { pickTime } from '../../ui/pickTime';
-import { AddPeriods, checkStartEnd, digitsOnly, durationText, validatePeriodForm } from './AddPeriods';
+import { AddPeriods, checkStartEnd, durationText, validatePeriodForm } from './AddPeriods';
 
 jest.mock('../../app/rootScreen', () => jest.requireActual('../../testing/signInScreen'));
 jest.mock('../../ui/pickTime', () => ({ pickTime: jest.fn() }));

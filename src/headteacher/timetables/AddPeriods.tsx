@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { popWithResult } from '../../app/navigation';
 import { useScreen } from '../../app/useScreen';
-import { getTime } from '../../core/dates';
+import { getTime, timeMinutes } from '../../core/dates';
 import { arabicNumper, digitsOnly } from '../../core/digits';
 import { recordOf, textOf } from '../../core/readers';
 import { appField, session } from '../../core/session';
@@ -18,7 +18,6 @@ import { pickTime } from '../../ui/pickTime';
 import { colors, textfieldDecoration } from '../../ui/theme';
 import { useLastRequest } from '../../ui/useLastRequest';
 import { useFirstLoad, useRequest } from '../../ui/useRequest';
-import { timeMinutes } from './TimetablePeriodRecord';
 
 export interface PeriodFields {
   name: string;
@@ -52,8 +51,6 @@ export function durationText(minutes: number): string {
   if (minutes <= 0) return tr('Duration') + ' : ' + tr('Not correct');
   return tr('Duration') + ' : ' + arabicNumper(minutes) + ' ' + tr('Minute/Minutes');
 }
-
-export { digitsOnly };
 
 /** The form's `id` parameter: the period to edit, 0 for a new one; anything else opens a new one. */
 function idParam(params: unknown): number {

@@ -39,6 +39,3 @@ export function periodSortOrder(p: TimetablePeriodRecord): string {
 export function periodIsBreak(p: TimetablePeriodRecord): boolean {
   return p.IsBreak === true;
 }
-
-// Minutes since midnight of a period's time text, read as every screen reads a time of day.
-export { timeMinutes } from '../../core/dates';
